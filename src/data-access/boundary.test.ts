@@ -13,7 +13,8 @@ function sources(dir: string): string[] {
   });
 }
 
-const importPattern = /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const importPattern =
+  /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 describe('data-access boundary', () => {
   it('imports nothing from the rest of src', () => {
@@ -33,7 +34,9 @@ describe('data-access boundary', () => {
   });
 
   it('uses no React', () => {
-    const users = sources(root).filter((f) => /from\s+['"]react(-dom)?['"/]/.test(readFileSync(f, 'utf8')));
+    const users = sources(root).filter((f) =>
+      /from\s+['"]react(-dom)?['"/]/.test(readFileSync(f, 'utf8')),
+    );
     expect(users).toEqual([]);
   });
 });

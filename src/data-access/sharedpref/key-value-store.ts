@@ -1,0 +1,66 @@
+// Persistent key-value storage port. Values are JSON-compatible; the in-memory copy
+// of the preference store and the embedded tree's saved user data sit on top of it.
+
+export interface KeyValueStore {
+  /** Every stored entry, read once at start. */
+  readAll(): Map<string, unknown>;
+  /** Persists one entry; resolves once the platform has accepted it. */
+  write(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** For Node and tests: nothing survives the process. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  private readonly entries = new Map<string, unknown>();
+
+  constructor(initial?: Record<string, unknown>) {
+    if (initial) for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+
+  readAll(): Map<string, unknown> {
+    return new Map(this.entries);
+  }
+
+  async write(key: string, value: unknown): Promise<void> {
+    this.entries.set(key, structuredClone(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+/**
+ * Browser storage under a prefix, one JSON text per key. Entries that do not parse
+ * are skipped rather than breaking start-up.
+ */
+export class LocalStorageKeyValueStore implements KeyValueStore {
+  constructor(
+    private readonly storage: Storage,
+    private readonly prefix = 'vanirel.',
+  ) {}
+
+  readAll(): Map<string, unknown> {
+    const out = new Map<string, unknown>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const full = this.storage.key(i);
+      if (full === null || !full.startsWith(this.prefix)) continue;
+      const raw = this.storage.getItem(full);
+      if (raw === null) continue;
+      try {
+        out.set(full.slice(this.prefix.length), JSON.parse(raw));
+      } catch {
+        // A corrupt entry reads as absent.
+      }
+    }
+    return out;
+  }
+
+  async write(key: string, value: unknown): Promise<void> {
+    this.storage.setItem(this.prefix + key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(this.prefix + key);
+  }
+}
