@@ -24,7 +24,11 @@ function catalogueFile(profile: string): Plugin {
     },
     generateBundle() {
       if (profile !== 'local') return;
-      this.emitFile({ type: 'asset', fileName: CATALOGUE_URL, source: readFileSync(cataloguePath()) });
+      this.emitFile({
+        type: 'asset',
+        fileName: CATALOGUE_URL,
+        source: readFileSync(cataloguePath()),
+      });
     },
   };
 }
