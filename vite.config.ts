@@ -36,7 +36,7 @@ function catalogueFile(profile: string): Plugin {
 export default defineConfig(({ mode }) => {
   const profile = process.env.VITE_PROFILE ?? (mode === 'firebase' ? 'firebase' : 'local');
   return {
-    base: './',
+    base: '/',
     plugins: [react(), catalogueFile(profile)],
     define: {
       'import.meta.env.VITE_PROFILE': JSON.stringify(profile),
