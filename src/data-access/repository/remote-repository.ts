@@ -1,0 +1,205 @@
+import { map, type Observable, throwError } from 'rxjs';
+import {
+  parseArrayToListOfString,
+  parseToListData,
+  parseToListOfListData,
+  parseToListOfString,
+} from '../extension/list-data-extension';
+import { AuthorDetails } from '../model/author-details';
+import { AuthorOther } from '../model/author-other';
+import { BhajanDetails } from '../model/bhajan-details';
+import { BhajanLyrics } from '../model/bhajan-lyrics';
+import type { DocumentChange } from '../model/document-change';
+import type { ListData } from '../model/list-data';
+import { Other } from '../model/other';
+import { RelatedDetails } from '../model/related-details';
+import { SingerDetails } from '../model/singer-details';
+import { SingerOther } from '../model/singer-other';
+import { TagDetails } from '../model/tag-details';
+import { TypeDetails } from '../model/type-details';
+import { Update } from '../model/update';
+import type { UserData } from '../model/user-data';
+import { YoutubeDetails } from '../model/youtube-details';
+import type { RealtimeDatabase, RealtimeReference } from '../realtime/realtime-port';
+import type { Path } from '../utility/path';
+import { Paths } from '../utility/paths';
+import { RXRealtime } from '../utility/rx-realtime';
+
+/** Plain code-unit order; `Array.prototype.sort` is stable, so ties keep database order. */
+function byText<T>(field: (item: T) => string): (a: T, b: T) => number {
+  return (a, b) => {
+    const x = field(a);
+    const y = field(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  };
+}
+
+function convertAll<T>(
+  items: readonly ListData[],
+  convert: (item: ListData) => T,
+  order?: (a: T, b: T) => number,
+): readonly T[] {
+  const out = items.map(convert);
+  if (order) out.sort(order);
+  // Cached lists are shared by every screen: nobody may reorder them in place.
+  return Object.freeze(out);
+}
+
+/**
+ * One request on one path per question, converted into records. Neither catches nor
+ * logs errors: a failed request or conversion is the stream's error.
+ */
+export class RemoteRepository {
+  constructor(private readonly database: RealtimeDatabase) {}
+
+  getBhajanDetailsList(): Observable<readonly BhajanDetails[]> {
+    return this.readList(
+      () => Paths.bhajanDetailsPath,
+      BhajanDetails.fromListData,
+      byText((b) => b.nameGuj),
+    );
+  }
+
+  getAuthorDetailsList(): Observable<readonly AuthorDetails[]> {
+    return this.readList(
+      () => Paths.authorDetailsPath,
+      AuthorDetails.fromListData,
+      byText((a) => a.name),
+    );
+  }
+
+  getSingerDetailsList(): Observable<readonly SingerDetails[]> {
+    return this.readList(
+      () => Paths.singerDetailsPath,
+      SingerDetails.fromListData,
+      byText((s) => s.name),
+    );
+  }
+
+  getRelatedDetailsList(): Observable<readonly RelatedDetails[]> {
+    return this.readList(() => Paths.relatedDetailsPath, RelatedDetails.fromListData);
+  }
+
+  getTagDetailsList(): Observable<readonly TagDetails[]> {
+    return this.readList(() => Paths.tagsPath, TagDetails.fromListData);
+  }
+
+  getTypeDetailsList(): Observable<readonly TypeDetails[]> {
+    return this.readList(() => Paths.typesPath, TypeDetails.fromListData);
+  }
+
+  getYoutubeDetailsList(): Observable<readonly YoutubeDetails[]> {
+    return this.readList(() => Paths.youtubeDetailsPath, YoutubeDetails.fromListData);
+  }
+
+  getBhajanLyrics(id: string): Observable<BhajanLyrics> {
+    return this.readOne(() => Paths.bhajanLyricsPathById(id), BhajanLyrics.fromListData);
+  }
+
+  getAuthorOther(id: string): Observable<AuthorOther> {
+    return this.readOne(() => Paths.authorOtherPathById(id), AuthorOther.fromListData);
+  }
+
+  getSingerOther(id: string): Observable<SingerOther> {
+    return this.readOne(() => Paths.singerOtherPathById(id), SingerOther.fromListData);
+  }
+
+  /** The about text, or null when none is stored. */
+  getOther(): Observable<Other | null> {
+    return this.readOne(
+      () => Paths.otherPath,
+      (d) => (d.value === null ? null : Other.fromListData(d)),
+    );
+  }
+
+  /** The remote configuration, or null when none is stored. */
+  getUpdate(): Observable<Update | null> {
+    return this.readOne(
+      () => Paths.updatePath,
+      (d) => (d.value === null ? null : Update.fromListData(d)),
+    );
+  }
+
+  getTopYoutubeBhajanList(): Observable<readonly string[]> {
+    return this.readStrings(() => Paths.topYoutubePath);
+  }
+
+  getOurFavoriteBhajanList(): Observable<readonly string[]> {
+    return this.readStrings(() => Paths.ourFavoritePath);
+  }
+
+  getNewAddedBhajanList(): Observable<readonly string[]> {
+    return this.readStrings(() => Paths.newAddedBhajanPath);
+  }
+
+  getTopAuthorList(): Observable<readonly string[]> {
+    return this.readStrings(() => Paths.topAuthorPath);
+  }
+
+  /** Keys of the user's favourite bhajans; empty when none are stored. */
+  getFavorite(uid: string): Observable<readonly string[]> {
+    return this.read(() => Paths.userFavorite(uid)).pipe(parseArrayToListOfString());
+  }
+
+  /** Marks a favourite (bhajan key first, then the uid); delivers the bhajan key. */
+  addFavorite(bhajanId: string, uid: string): Observable<string> {
+    return this.request(
+      () => Paths.userFavoritePathById(uid, bhajanId),
+      (rx, ref) => rx.add(ref),
+    );
+  }
+
+  /** Removes a favourite; completes also when it was not stored. */
+  deleteFavorite(bhajanId: string, uid: string): Observable<void> {
+    return this.request(
+      () => Paths.userFavoritePathById(uid, bhajanId),
+      (rx, ref) => rx.delete(ref),
+    );
+  }
+
+  /** Writes the user's four fields; other children of the user node (favourites) stay. */
+  addUser(user: UserData): Observable<void> {
+    return this.request(
+      () => Paths.userPathById(user.id),
+      (rx, ref) => rx.update(ref, user.toJson()),
+    );
+  }
+
+  // A path that cannot be built (an empty or slash-containing key) is the stream's
+  // error like any other failed request, and nothing is sent.
+  private request<T>(
+    path: () => Path,
+    send: (rx: RXRealtime, ref: RealtimeReference) => Observable<T>,
+  ): Observable<T> {
+    let ref: RealtimeReference;
+    try {
+      ref = this.database.ref(path().toString());
+    } catch (e) {
+      return throwError(() => e);
+    }
+    return send(new RXRealtime(this.database), ref);
+  }
+
+  private read(path: () => Path): Observable<DocumentChange> {
+    return this.request(path, (rx, ref) => rx.get(ref));
+  }
+
+  private readList<T>(
+    path: () => Path,
+    convert: (item: ListData) => T,
+    order?: (a: T, b: T) => number,
+  ): Observable<readonly T[]> {
+    return this.read(path).pipe(
+      parseToListOfListData(),
+      map((items) => convertAll(items, convert, order)),
+    );
+  }
+
+  private readOne<T>(path: () => Path, convert: (item: ListData) => T): Observable<T> {
+    return this.read(path).pipe(parseToListData(), map(convert));
+  }
+
+  private readStrings(path: () => Path): Observable<readonly string[]> {
+    return this.read(path).pipe(parseToListOfString());
+  }
+}
