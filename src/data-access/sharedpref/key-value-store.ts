@@ -9,16 +9,19 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** For Node and tests: nothing survives the process. */
+/**
+ * For Node and tests: nothing survives the process. Values are copied in and out, as
+ * a real store serialises them, so a caller's later change never reaches the store.
+ */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly entries = new Map<string, unknown>();
 
   constructor(initial?: Record<string, unknown>) {
-    if (initial) for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+    for (const [k, v] of Object.entries(initial ?? {})) this.entries.set(k, structuredClone(v));
   }
 
   readAll(): Map<string, unknown> {
-    return new Map(this.entries);
+    return new Map([...this.entries].map(([k, v]) => [k, structuredClone(v)]));
   }
 
   async write(key: string, value: unknown): Promise<void> {
