@@ -1,0 +1,150 @@
+import { Bloc, type Emitter } from '../../bloc';
+import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import type { Result } from '../../data-access/model/result';
+import type { AppRepository } from '../../data-access/repository/app-repository';
+import { logE } from '../../data-access/utility/log';
+import type { AnalyticsRepository } from '../../services/analytics-repository';
+import { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
+import { type CatalogueGroup, firstCatalogueGroup } from '../bhajan-list/catalogue-group';
+import {
+  applyCriteria,
+  type CriteriaSubject,
+  FilterBy,
+  reportCriterion,
+} from '../bhajan-list/criteria-filter';
+import {
+  ChangeAuthorEvent,
+  ChangeRelatedEvent,
+  ChangeSingerEvent,
+  ChangeTagEvent,
+  ChangeTypeEvent,
+  ClearFilterEvent,
+  LoadYoutubeListDataEvent,
+  ToggleExpandedEvent,
+  type YoutubeListEvent,
+} from './youtube-list-event';
+import { YoutubeListResult, YoutubeListState } from './youtube-list-state';
+
+// The load failure is logged under the bhajan list's tag and message, so both lists'
+// load failures read alike in the crash reports.
+const LOAD_FAILURE_TAG = 'BhajanListBloc';
+const LOAD_FAILURE_MESSAGE = 'Loading Bhajan List';
+
+type YoutubeListEmitter = Emitter<Result<YoutubeListState>>;
+
+// The singer criterion looks only at the pair's own recording.
+const pairCriteria: CriteriaSubject<BhajanVideoPair> = {
+  bhajanOf: (pair) => pair.bhajan,
+  videosOf: (pair) => [pair.video],
+};
+
+/** The video list: every recording with its bhajan, narrowed by up to five criteria. */
+export class YoutubeListBloc extends Bloc<YoutubeListEvent, Result<YoutubeListState>> {
+  constructor(
+    private readonly analyticsRepository: AnalyticsRepository,
+    private readonly appRepository: AppRepository,
+  ) {
+    super(YoutubeListResult.loading());
+    this.on(LoadYoutubeListDataEvent, (_event, emit) => this.onLoad(emit));
+    this.on(ChangeAuthorEvent, (event, emit) =>
+      this.onChange(emit, FilterBy.author, event.author, (s) => s.copyAuthor(event.author)),
+    );
+    this.on(ChangeTypeEvent, (event, emit) =>
+      this.onChange(emit, FilterBy.type, event.type, (s) => s.copyType(event.type)),
+    );
+    this.on(ChangeTagEvent, (event, emit) =>
+      this.onChange(emit, FilterBy.tag, event.tag, (s) => s.copyTag(event.tag)),
+    );
+    this.on(ChangeRelatedEvent, (event, emit) =>
+      this.onChange(emit, FilterBy.related, event.related, (s) => s.copyRelated(event.related)),
+    );
+    this.on(ChangeSingerEvent, (event, emit) =>
+      this.onChange(emit, FilterBy.singer, event.singer, (s) => s.copySinger(event.singer)),
+    );
+    this.on(ClearFilterEvent, (_event, emit) => {
+      const current = this.state;
+      if (current.kind !== 'success') return;
+      emit(YoutubeListResult.success(current.data.copyAuthorTypeTagRelatedSinger()));
+      this.onApplyFilter(emit);
+    });
+    this.on(ToggleExpandedEvent, (_event, emit) => {
+      const current = this.state;
+      if (current.kind !== 'success') return;
+      const state = current.data;
+      emit(YoutubeListResult.success(state.copyWith({ isExpanded: !state.isExpanded })));
+    });
+  }
+
+  private async onLoad(emit: YoutubeListEmitter): Promise<void> {
+    let group: CatalogueGroup;
+    try {
+      group = await firstCatalogueGroup(this.appRepository);
+    } catch (error) {
+      emit(YoutubeListResult.failure(error));
+      logE(
+        LOAD_FAILURE_MESSAGE,
+        LOAD_FAILURE_TAG,
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
+      return;
+    }
+    const pairs = Object.freeze(sortedPairs(group));
+    emit(
+      YoutubeListResult.success(
+        new YoutubeListState({
+          allBhajanList: pairs,
+          bhajanList: pairs,
+          authorList: group.authors,
+          typeList: group.types,
+          tagList: group.tags,
+          relatedList: group.relateds,
+          singerList: group.singers,
+        }),
+      ),
+    );
+    this.onApplyFilter(emit);
+  }
+
+  private onChange<R extends { readonly id: string; readonly name: string }>(
+    emit: YoutubeListEmitter,
+    filterBy: FilterBy,
+    value: R | null,
+    copy: (state: YoutubeListState) => YoutubeListState,
+  ): void {
+    const current = this.state;
+    if (current.kind !== 'success') return;
+    emit(YoutubeListResult.success(copy(current.data)));
+    reportCriterion(this.analyticsRepository, filterBy, value);
+    this.onApplyFilter(emit);
+  }
+
+  private onApplyFilter(emit: YoutubeListEmitter): void {
+    const current = this.state;
+    if (current.kind !== 'success') return;
+    const state = current.data;
+    const bhajanList = Object.freeze(applyCriteria(state.allBhajanList, state, pairCriteria));
+    emit(YoutubeListResult.success(state.copyWith({ bhajanList })));
+  }
+}
+
+/**
+ * One pair per recording whose bhajan exists, sorted by the bhajan's Gujarati title
+ * in code-unit order (the sort is stable: equal titles keep the video list's order).
+ */
+function sortedPairs(group: CatalogueGroup): BhajanVideoPair[] {
+  const bhajansById = new Map<string, BhajanDetails>();
+  // The first bhajan of an id wins, as a scan from the start would find it.
+  for (const bhajan of group.bhajans)
+    if (!bhajansById.has(bhajan.id)) bhajansById.set(bhajan.id, bhajan);
+  const pairs: BhajanVideoPair[] = [];
+  for (const video of group.videos) {
+    const bhajan = bhajansById.get(video.bhajanId);
+    if (bhajan !== undefined) pairs.push(new BhajanVideoPair(bhajan, video));
+  }
+  return pairs.sort((a, b) => {
+    const x = a.bhajan.nameGuj;
+    const y = b.bhajan.nameGuj;
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
