@@ -1,0 +1,172 @@
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { EmbeddedRealtimeTree } from '../data-access/realtime/embedded-realtime-tree';
+import type {
+  RealtimeDatabase,
+  RealtimeReference,
+  RealtimeSnapshot,
+} from '../data-access/realtime/realtime-port';
+import { AppRepository } from '../data-access/repository/app-repository';
+import { RemoteRepository } from '../data-access/repository/remote-repository';
+import { HomeRepository } from './home-repository';
+
+/** The real tree; reads of the held paths wait until released. */
+class HeldDatabase implements RealtimeDatabase {
+  readonly reads: string[] = [];
+  private readonly waiting = new Map<string, () => void>();
+
+  constructor(
+    readonly tree: EmbeddedRealtimeTree,
+    private readonly held: readonly string[] = [],
+  ) {}
+
+  release(path: string): void {
+    this.waiting.get(path)?.();
+  }
+
+  ref(path?: string): RealtimeReference {
+    return this.tree.ref(path);
+  }
+
+  get(ref: RealtimeReference): Promise<RealtimeSnapshot> {
+    this.reads.push(ref.path);
+    if (!this.held.includes(ref.path)) return this.tree.get(ref);
+    return new Promise((resolve) => this.waiting.set(ref.path, () => resolve(this.tree.get(ref))));
+  }
+
+  set(ref: RealtimeReference, value: unknown): Promise<void> {
+    return this.tree.set(ref, value);
+  }
+
+  update(ref: RealtimeReference, values: Record<string, unknown>): Promise<void> {
+    return this.tree.update(ref, values);
+  }
+
+  remove(ref: RealtimeReference): Promise<void> {
+    return this.tree.remove(ref);
+  }
+}
+
+const person = (name: string) => ({ name, imageUrl: `https://img.example/${name}.png` });
+
+// No about text on purpose: an absent record must still answer.
+const prod = {
+  bhajan: {
+    'bhajan-details': {
+      b1: { nameGuj: 'વૈષ્ણવ જન', nameEng: 'Vaishnav Jan', type: 1, youtube: { v1: true } },
+      b2: { nameGuj: 'અખિલ બ્રહ્માંડમાં', nameEng: 'Akhil Brahmandma', type: 1 },
+    },
+  },
+  author: { 'author-details': { a1: person('નરસિંહ'), a2: person('મીરાં') } },
+  singer: { 'singer-details': { s1: person('હેમંત') } },
+  related: { 'related-details': { r1: person('કૃષ્ણ') } },
+  tag: { t1: { tagId: 1, name: 'પ્રભાતિયાં' } },
+  type: {
+    ty1: { typeId: 1, name: 'ભજન', startColor: '#000', centerColor: '#111', endColor: '#222' },
+  },
+  youtube: {
+    'youtube-details': {
+      v1: { bhajan_id: 'b1', name: 'V', video_id: 'x1', image: 'i', duration: 60, singer: ['s1'] },
+    },
+  },
+  'top-author': ['a2'],
+  'new-added-bhajan': ['b2', 'b1'],
+  'our-favorite-bhajan': ['b1'],
+  'top-youtube-bhajan': ['v1'],
+  update: { min_app_version: 42, latest_app_version: 45 },
+};
+
+function setUp(tree: unknown = { prod }, held: readonly string[] = []) {
+  const db = new HeldDatabase(new EmbeddedRealtimeTree({ initial: tree }), held);
+  const app = new AppRepository(new RemoteRepository(db));
+  return { db, app, home: new HomeRepository(app) };
+}
+
+function track<T>(promise: Promise<T>) {
+  const seen: { value?: T; error?: unknown; settled: boolean } = { settled: false };
+  promise.then(
+    (value) => Object.assign(seen, { value, settled: true }),
+    (error: unknown) => Object.assign(seen, { error, settled: true }),
+  );
+  return seen;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('HomeRepository.getHomeDetails', () => {
+  it('opens the thirteen sources in order and keeps what the catalogue delivered', async () => {
+    const { db, app, home } = setUp();
+    const model = await home.getHomeDetails();
+
+    expect(db.reads).toEqual([
+      'prod/author/author-details',
+      'prod/bhajan/bhajan-details',
+      'prod/singer/singer-details',
+      'prod/youtube/youtube-details',
+      'prod/top-author',
+      'prod/new-added-bhajan',
+      'prod/our-favorite-bhajan',
+      'prod/top-youtube-bhajan',
+      'prod/type',
+      'prod/tag',
+      'prod/related/related-details',
+      'prod/update',
+      'prod/other',
+    ]);
+    // The cached lists are handed on as they are, not copied or resorted.
+    expect(model.bhajanList).toBe(await firstValueFrom(app.getBhajanDetailsList()));
+    expect(model.authorList).toBe(await firstValueFrom(app.getAuthorDetailsList()));
+    expect(model.bhajanList.map((b) => b.id)).toEqual(['b2', 'b1']);
+    expect(model.topAuthorIdList).toEqual(['a2']);
+    expect(model.newAddedBhajanIdList).toEqual(['b2', 'b1']);
+    expect(model.ourFavoriteBhajanIdList).toEqual(['b1']);
+    expect(model.topYoutubeBhajanIdList).toEqual(['v1']);
+    expect(model.update?.minAppVersion).toBe(42);
+    expect(Object.isFrozen(model)).toBe(true);
+  });
+
+  it('is complete only once the about text has answered, absent as it is', async () => {
+    const { db, home } = setUp({ prod }, ['prod/other']);
+    const seen = track(home.getHomeDetails());
+    await flush();
+    expect(seen.settled).toBe(false);
+
+    db.release('prod/other');
+    await flush();
+    expect(seen.error).toBeUndefined();
+    expect(seen.value?.bhajanList).toHaveLength(2);
+  });
+
+  it('fails with a source error without waiting for the sources still pending', async () => {
+    const broken = { prod: { ...prod, bhajan: { 'bhajan-details': { b1: { nameGuj: 'અ' } } } } };
+    const { app, home } = setUp(broken, ['prod/other']);
+    const seen = track(home.getHomeDetails());
+    await flush();
+
+    expect(seen.settled).toBe(true);
+    const bhajanError = await firstValueFrom(app.getBhajanDetailsList()).catch((e: unknown) => e);
+    expect(bhajanError).toBeInstanceOf(Error);
+    expect(seen.error).toBe(bhajanError);
+  });
+
+  it('fails with the error delivered first, not the first source in order', async () => {
+    const broken = {
+      prod: {
+        ...prod,
+        bhajan: { 'bhajan-details': { b1: { nameGuj: 'અ' } } },
+        tag: { t1: { tagId: 'one', name: 'x' } },
+      },
+    };
+    const { db, app, home } = setUp(broken, ['prod/bhajan/bhajan-details']);
+    const seen = track(home.getHomeDetails());
+    await flush();
+    db.release('prod/bhajan/bhajan-details');
+    await flush();
+
+    const tagError = await firstValueFrom(app.getTagDetailsList()).catch((e: unknown) => e);
+    expect(tagError).toBeInstanceOf(Error);
+    expect(seen.error).toBe(tagError);
+  });
+});
