@@ -22,7 +22,7 @@ import { AnalyticsRepository } from '../../services/analytics-repository';
 import { HomeRepository } from '../../services/home-repository';
 import { LocalRepository } from '../../services/local-repository';
 import type { ResultState } from '../../services/model/result-state';
-import { AdsRetryPolicy } from './ads-retry-policy';
+import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import { FullScreenAdsConfig } from './full-screen-ads-config';
 import { HomeBloc } from './home-bloc';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FullScreenAdsStatus } from '../../data-access/model/full-screen-ads-status';
 import { RewardItem } from '../../platform/ads/rewarded-ads';
-import { AdsRetryPolicy } from './ads-retry-policy';
+import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import { HomeState } from './home-state';
 
 const empty = {

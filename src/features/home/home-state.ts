@@ -10,7 +10,7 @@ import { Value } from '../../data-access/model/value-equality';
 import type { RewardedAd, RewardItem } from '../../platform/ads/rewarded-ads';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { ResultState } from '../../services/model/result-state';
-import { AdsRetryPolicy } from './ads-retry-policy';
+import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import type { HomeLists } from './home-lists';
 
 export interface HomeStateFields extends HomeLists {
