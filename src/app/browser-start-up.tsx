@@ -1,0 +1,82 @@
+import type { i18n as I18n } from 'i18next';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
+import { registerLogSink } from '../data-access/utility/log';
+import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
+import type { CrashReporter } from '../platform/crash-reporter/crash-reporter';
+import { loadTranslations } from '../platform/translations/translation-loader';
+import { CrashReportingTree } from '../services/crash-reporting-tree';
+import { initTranslations } from '../ui/i18n/i18n';
+import { MyApp } from './my-app';
+import type { BackendProfile } from './profiles/backend-profile';
+import type { StartUpSteps } from './start-up';
+import { wireServices } from './wiring';
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function reportFatal(crash: CrashReporter, error: unknown): void {
+  void crash.recordError(error, stackOf(error), { fatal: true }).catch(() => {});
+}
+
+/** The start-up steps in a browser, over the active backend profile. */
+export function browserStartUp(profile: BackendProfile, container: HTMLElement): StartUpSteps {
+  let root: Root | null = null;
+  let frameworkErrors: ((error: unknown) => void) | null = null;
+  let rewardedAds: RewardedAdsSdk | null = null;
+  let i18n: I18n | null = null;
+  let preferenceStore: KeyValueStore | null = null;
+
+  return {
+    bindView() {
+      root = createRoot(container, {
+        onUncaughtError: (error) => frameworkErrors?.(error),
+        onCaughtError: (error) => frameworkErrors?.(error),
+      });
+    },
+    async initializeAds() {
+      rewardedAds = await profile.initializeAds();
+    },
+    async initializeTranslations() {
+      i18n = await initTranslations(await loadTranslations('gu'));
+    },
+    async initializeBackend() {
+      await profile.initializeBackend();
+    },
+    registerBackgroundMessageHandler() {
+      profile.registerBackgroundMessageHandler();
+    },
+    installFrameworkErrorHandler() {
+      const crash = profile.crashReporter();
+      frameworkErrors = (error) => reportFatal(crash, error);
+    },
+    takeAnalytics() {
+      profile.analyticsService();
+    },
+    registerCrashReportingTree() {
+      registerLogSink(new CrashReportingTree(profile.crashReporter()));
+    },
+    async openPreferenceStore() {
+      preferenceStore = await profile.openPreferenceStore();
+    },
+    async wire() {
+      if (!root || !i18n || !preferenceStore || !rewardedAds)
+        throw new Error('start-up out of order');
+      const wired = wireServices(profile, preferenceStore, rewardedAds);
+      // Uncaught errors are reported as fatal; the app carries on.
+      const crash = profile.crashReporter();
+      globalThis.addEventListener('error', (e) => reportFatal(crash, e.error ?? e.message));
+      globalThis.addEventListener('unhandledrejection', (e) => {
+        reportFatal(crash, e.reason);
+        e.preventDefault();
+      });
+      root.render(
+        <StrictMode>
+          <MyApp services={wired.services} settingBloc={wired.settingBloc} i18n={i18n} />
+        </StrictMode>,
+      );
+    },
+  };
+}

@@ -1,0 +1,39 @@
+import type { i18n as I18n } from 'i18next';
+import { useEffect, useMemo } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { BlocValueProvider, useBlocSelector } from '../bloc';
+import type { SettingBloc } from '../features/setting/setting-bloc';
+import type { ThemeMode } from '../features/setting/theme-mode';
+import { type AppServices, ServicesProvider } from '../ui/services-context';
+import { AppShell } from './router/app-shell';
+import { useAppliedTheme } from './use-applied-theme';
+
+export interface MyAppProps {
+  readonly services: AppServices;
+  readonly settingBloc: SettingBloc;
+  readonly i18n: I18n;
+}
+
+/**
+ * The root: provides the services and the settings machine to every screen and
+ * follows the theme mode. It re-renders only when the theme mode changes.
+ */
+export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
+  const themeMode: ThemeMode = useBlocSelector(settingBloc, (s) => s.themeMode);
+  useAppliedTheme(themeMode);
+  useEffect(() => {
+    document.title = 'Vanirel';
+    document.documentElement.lang = 'gu';
+  }, []);
+  const router = useMemo(() => createBrowserRouter([{ path: '*', element: <AppShell /> }]), []);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <ServicesProvider services={services}>
+        <BlocValueProvider value={settingBloc}>
+          <RouterProvider router={router} />
+        </BlocValueProvider>
+      </ServicesProvider>
+    </I18nextProvider>
+  );
+}

@@ -1,0 +1,26 @@
+import type { RealtimeDatabase } from '../../data-access/realtime/realtime-port';
+import type { KeyValueStore } from '../../data-access/sharedpref/key-value-store';
+import type { AccountSource } from '../../platform/account/account-source';
+import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
+import type { AnalyticsService } from '../../platform/analytics/analytics-service';
+import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
+
+/**
+ * What differs between the local and the production profile. Start-up calls these
+ * in its fixed order; the getters are valid once their step has run.
+ */
+export interface BackendProfile {
+  readonly name: 'local' | 'firebase';
+  /** Start-up step: the ads SDK. */
+  initializeAds(): Promise<RewardedAdsSdk>;
+  /** Start-up step: the backend (cloud app, or the embedded tree and its catalogue). */
+  initializeBackend(): Promise<void>;
+  /** Start-up step: push messages that arrive while the app is in the background. */
+  registerBackgroundMessageHandler(): void;
+  crashReporter(): CrashReporter;
+  analyticsService(): AnalyticsService;
+  /** Start-up step: the platform key-value store behind the preferences. */
+  openPreferenceStore(): Promise<KeyValueStore>;
+  database(): RealtimeDatabase;
+  accountSource(): AccountSource;
+}

@@ -1,0 +1,80 @@
+import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
+import type { RealtimeDatabase } from '../../data-access/realtime/realtime-port';
+import {
+  type KeyValueStore,
+  LocalStorageKeyValueStore,
+  MemoryKeyValueStore,
+} from '../../data-access/sharedpref/key-value-store';
+import type { AccountSource } from '../../platform/account/account-source';
+import { LocalAccountSource } from '../../platform/account/local-account-source';
+import { LocalTestAdsSdk } from '../../platform/ads/local-test-ads-sdk';
+import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
+import type { AnalyticsService } from '../../platform/analytics/analytics-service';
+import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
+import { fetchCatalogue } from '../../platform/catalogue/catalogue-source';
+import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
+import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
+import type { BackendProfile } from './backend-profile';
+
+function browserStore(prefix: string): KeyValueStore {
+  try {
+    return new LocalStorageKeyValueStore(globalThis.localStorage, prefix);
+  } catch {
+    // Storage can be blocked (private modes); the app still runs for this visit.
+    return new MemoryKeyValueStore();
+  }
+}
+
+/** The embedded default: catalogue from the served JSON file, everything else local. */
+export class LocalProfile implements BackendProfile {
+  readonly name = 'local' as const;
+  private readonly crash = new LocalCrashReporter();
+  private readonly analytics = new LocalAnalyticsService({ exposeGlobally: true });
+  private tree: EmbeddedRealtimeTree | null = null;
+  private account: LocalAccountSource | null = null;
+
+  async initializeAds(): Promise<RewardedAdsSdk> {
+    const sdk = new LocalTestAdsSdk();
+    await sdk.initialize();
+    return sdk;
+  }
+
+  async initializeBackend(): Promise<void> {
+    const catalogue = await fetchCatalogue();
+    this.tree = new EmbeddedRealtimeTree({
+      initial: catalogue,
+      persistence: browserStore('vanirel.tree.'),
+    });
+  }
+
+  registerBackgroundMessageHandler(): void {
+    // No push service on the local profile.
+  }
+
+  crashReporter(): CrashReporter {
+    return this.crash;
+  }
+
+  analyticsService(): AnalyticsService {
+    return this.analytics;
+  }
+
+  async openPreferenceStore(): Promise<KeyValueStore> {
+    return browserStore('vanirel.pref.');
+  }
+
+  database(): RealtimeDatabase {
+    if (!this.tree) throw new Error('backend not initialised');
+    return this.tree;
+  }
+
+  accountSource(): AccountSource {
+    const tree = this.tree;
+    if (!tree) throw new Error('backend not initialised');
+    this.account ??= new LocalAccountSource({
+      store: browserStore('vanirel.account.'),
+      onUidChange: (uid) => tree.setAuthUid(uid),
+    });
+    return this.account;
+  }
+}

@@ -1,0 +1,232 @@
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type Location,
+  type NavigationType,
+  useLocation,
+  useNavigate,
+  useNavigationType,
+} from 'react-router';
+import { firstValueFrom } from 'rxjs';
+import {
+  type AppNavigator,
+  hrefFor,
+  NavigatorContext,
+  PageContext,
+  type PageInfo,
+} from '../../ui/navigation/navigator';
+import {
+  AuthorRouterArgs,
+  BhajanListRouterArgs,
+  BhajanRouterArgs,
+  SingerRouterArgs,
+} from '../../ui/navigation/route-args';
+import { type PageRouteName, RouteName, screenNameFor } from '../../ui/navigation/routes';
+import { useServices } from '../../ui/services-context';
+import { type ParsedLocation, parseLocation } from './location-route';
+import { recallArgs, rememberArgs } from './route-args-registry';
+
+interface Entry {
+  readonly key: string;
+  readonly location: Location;
+}
+
+const entryOf = (location: Location): Entry => ({ key: location.key, location });
+
+/** Pages below the top stay mounted (hidden), so going back finds them as they were. */
+export function nextStack(
+  stack: readonly Entry[],
+  location: Location,
+  type: NavigationType,
+): Entry[] {
+  const entry = entryOf(location);
+  if (type === 'PUSH') return [...stack, entry];
+  if (type === 'REPLACE') return [...stack.slice(0, -1), entry];
+  const at = stack.findIndex((e) => e.key === location.key);
+  return at >= 0 ? stack.slice(0, at + 1) : [entry];
+}
+
+export interface PageStackProps {
+  readonly pages: Readonly<Record<PageRouteName, ComponentType>>;
+  readonly notFound: ComponentType;
+  readonly resolving: ComponentType;
+}
+
+/** The dashboard's inner page stack over the browser history; the browser's back pops. */
+export function PageStack({ pages, notFound, resolving }: PageStackProps) {
+  const location = useLocation();
+  const type = useNavigationType();
+  const navigate = useNavigate();
+  const { platform } = useServices();
+  const [state, setState] = useState(() => ({ stack: [entryOf(location)], key: location.key }));
+  let stack = state.stack;
+  if (state.key !== location.key) {
+    stack = nextStack(state.stack, location, type);
+    setState({ stack, key: location.key });
+  }
+
+  // A page opened from its address alone gets the home page beneath it, so back stays in the app.
+  const seeded = useRef(false);
+  useEffect(() => {
+    if (seeded.current) return;
+    seeded.current = true;
+    const first = parseLocation(location.pathname);
+    if (first?.routeName === 'HomeRouter') return;
+    const target = location.pathname + location.search;
+    const carried = location.state;
+    navigate('/', { replace: true });
+    navigate(target, { state: carried });
+  }, [location, navigate]);
+
+  const navigator = useMemo<AppNavigator>(
+    () => ({
+      push(route: PageRouteName, args?: unknown) {
+        navigate(hrefFor(route, args), {
+          state: args === undefined ? null : { argsId: rememberArgs(args) },
+        });
+      },
+      pop() {
+        navigate(-1);
+      },
+    }),
+    [navigate],
+  );
+
+  const top = stack[stack.length - 1]!;
+  const topRoute = parseLocation(top.location.pathname)?.routeName ?? null;
+  useEffect(() => {
+    void platform.analyticsService.logEvent('screen_view', {
+      screen_name: screenNameFor(RouteName.DashboardRouter),
+      screen_class: RouteName.DashboardRouter,
+    });
+  }, [platform]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new top page is what is tracked
+  useEffect(() => {
+    const name = topRoute ?? top.location.pathname;
+    void platform.analyticsService.logEvent('screen_view', {
+      screen_name: screenNameFor(name),
+      screen_class: name,
+    });
+  }, [top.key]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="page-stack">
+        {stack.map((entry, i) => (
+          <PageHost
+            key={entry.key}
+            entry={entry}
+            isCurrent={i === stack.length - 1}
+            pages={pages}
+            notFound={notFound}
+            resolving={resolving}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageHost({
+  entry,
+  isCurrent,
+  pages,
+  notFound: NotFound,
+  resolving: Resolving,
+}: { entry: Entry; isCurrent: boolean } & PageStackProps) {
+  const parsed = parseLocation(entry.location.pathname);
+  const carried = recallArgs((entry.location.state as { argsId?: unknown } | null)?.argsId);
+  const resolved = usePageArgs(parsed, entry.location.search, carried);
+  let body: ReactNode;
+  if (!parsed || resolved.kind === 'missing') body = <NotFound />;
+  else if (resolved.kind === 'pending') body = <Resolving />;
+  else {
+    const Page = pages[parsed.routeName];
+    const info: PageInfo = { routeName: parsed.routeName, args: resolved.args, isCurrent };
+    body = (
+      <PageContext.Provider value={info}>
+        <Page />
+      </PageContext.Provider>
+    );
+  }
+  return (
+    <section
+      className={isCurrent ? 'page page--current' : 'page page--hidden'}
+      aria-hidden={isCurrent ? undefined : true}
+      inert={!isCurrent}
+    >
+      {body}
+    </section>
+  );
+}
+
+type Resolved = { kind: 'ready'; args: unknown } | { kind: 'pending' } | { kind: 'missing' };
+
+/** The page's argument record: the one it was pushed with, else looked up from its address. */
+function usePageArgs(parsed: ParsedLocation | null, search: string, carried: unknown): Resolved {
+  const { appRepository } = useServices();
+  const immediate = useMemo<Resolved | null>(() => {
+    if (!parsed) return { kind: 'missing' };
+    switch (parsed.routeName) {
+      case 'BhajanListRouter':
+        return {
+          kind: 'ready',
+          args:
+            carried instanceof BhajanListRouterArgs
+              ? carried
+              : BhajanListRouterArgs.fromSearch(search),
+        };
+      case 'BhajanRouter':
+        return carried instanceof BhajanRouterArgs && carried.details.id === parsed.key
+          ? { kind: 'ready', args: carried }
+          : null;
+      case 'AuthorRouter':
+        return carried instanceof AuthorRouterArgs && carried.details.id === parsed.key
+          ? { kind: 'ready', args: carried }
+          : null;
+      case 'SingerRouter':
+        return carried instanceof SingerRouterArgs && carried.details.id === parsed.key
+          ? { kind: 'ready', args: carried }
+          : null;
+      default:
+        return { kind: 'ready', args: undefined };
+    }
+  }, [parsed?.routeName, parsed?.key, search, carried, parsed]);
+
+  const [looked, setLooked] = useState<Resolved>({ kind: 'pending' });
+  const routeName = parsed?.routeName;
+  const key = parsed?.key ?? null;
+  useEffect(() => {
+    if (immediate || key === null) return;
+    let live = true;
+    const lookup = async (): Promise<unknown> => {
+      switch (routeName) {
+        case 'BhajanRouter': {
+          const list = await firstValueFrom(appRepository.getBhajanDetailsList());
+          const found = list.find((b) => b.id === key);
+          return found ? new BhajanRouterArgs(found) : null;
+        }
+        case 'AuthorRouter': {
+          const list = await firstValueFrom(appRepository.getAuthorDetailsList());
+          const found = list.find((a) => a.id === key);
+          return found ? new AuthorRouterArgs(found) : null;
+        }
+        case 'SingerRouter': {
+          const list = await firstValueFrom(appRepository.getSingerDetailsList());
+          const found = list.find((s) => s.id === key);
+          return found ? new SingerRouterArgs(found) : null;
+        }
+        default:
+          return null;
+      }
+    };
+    lookup().then(
+      (args) => live && setLooked(args ? { kind: 'ready', args } : { kind: 'missing' }),
+      () => live && setLooked({ kind: 'missing' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [immediate, routeName, key, appRepository]);
+
+  return immediate ?? looked;
+}

@@ -1,0 +1,85 @@
+import { AppRepository } from '../data-access/repository/app-repository';
+import { RemoteRepository } from '../data-access/repository/remote-repository';
+import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
+import { SharedPreferencesHelper } from '../data-access/sharedpref/shared-preferences-helper';
+import { SettingBloc } from '../features/setting/setting-bloc';
+import { LoadInitialSettingDataEvent } from '../features/setting/setting-event';
+import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
+import { SystemClock } from '../platform/clock/clock';
+import { TimerScheduler } from '../platform/clock/scheduler';
+import { WebConnectivityChecker } from '../platform/connectivity/web-connectivity-checker';
+import { BuildPackageInfoSource } from '../platform/package-info/build-package-info-source';
+import { MathRandomSource } from '../platform/random/random-source';
+import { WebUrlOpener } from '../platform/url-opener/url-opener';
+import { AnalyticsRepository } from '../services/analytics-repository';
+import { AuthRepository } from '../services/auth-repository';
+import { HomeRepository } from '../services/home-repository';
+import { LocalRepository } from '../services/local-repository';
+import { AppConfig } from '../services/model/font-config';
+import type { AppServices } from '../ui/services-context';
+import { readBuildSettings } from './build-settings';
+import type { BackendProfile } from './profiles/backend-profile';
+
+export interface Wired {
+  readonly services: AppServices;
+  readonly settingBloc: SettingBloc;
+}
+
+/**
+ * One instance of every service for the whole process, created in a fixed order;
+ * then the one settings machine, loaded at once.
+ */
+export function wireServices(
+  profile: BackendProfile,
+  preferenceStore: KeyValueStore,
+  rewardedAds: RewardedAdsSdk,
+): Wired {
+  const sharedPreferencesHelper = new SharedPreferencesHelper(preferenceStore);
+  const clock = new SystemClock();
+  const remoteRepository = new RemoteRepository(profile.database());
+  const appRepository = new AppRepository(remoteRepository);
+  const analyticsService = profile.analyticsService();
+  const analyticsRepository = new AnalyticsRepository(analyticsService);
+  const localRepository = new LocalRepository(sharedPreferencesHelper, clock);
+  const homeRepository = new HomeRepository(appRepository);
+  const authRepository = new AuthRepository(profile.accountSource());
+  void analyticsRepository.setEnvironment();
+
+  const settings = readBuildSettings();
+  const services: AppServices = {
+    sharedPreferencesHelper,
+    analyticsRepository,
+    appRepository,
+    authRepository,
+    localRepository,
+    homeRepository,
+    projectType: settings.projectType,
+    fontConfig: AppConfig.getAppConfig(),
+    settings,
+    platform: {
+      connectivity: new WebConnectivityChecker(),
+      packageInfo: new BuildPackageInfoSource(),
+      rewardedAds,
+      urlOpener: new WebUrlOpener(),
+      clock,
+      random: new MathRandomSource(),
+      scheduler: new TimerScheduler(),
+      analyticsService,
+    },
+  };
+
+  const settingBloc = new SettingBloc(
+    analyticsRepository,
+    appRepository,
+    authRepository,
+    services.fontConfig,
+    sharedPreferencesHelper,
+    services.projectType,
+    {
+      connectivityChecker: services.platform.connectivity,
+      packageInfoSource: services.platform.packageInfo,
+    },
+  );
+  settingBloc.add(new LoadInitialSettingDataEvent());
+  return { services, settingBloc };
+}

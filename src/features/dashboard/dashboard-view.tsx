@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { BlocProvider } from '../../bloc';
+import { editionOf } from '../../services/model/app-settings';
+import { useServices } from '../../ui/services-context';
+import { FullScreenAdsConfig } from '../home/full-screen-ads-config';
+import { HomeBloc } from '../home/home-bloc';
+import { LoadHomeDataEvent } from '../home/home-event';
+import { BannerStrip } from './banner-strip';
+import './dashboard-view.css';
+
+/**
+ * The root page: the inner page stack above the banner strip. It owns the home
+ * machine, which the home screen, the banner and the reader's share flow read.
+ */
+export function DashboardView({ children }: { children: ReactNode }) {
+  const { analyticsRepository, homeRepository, localRepository, settings, platform } =
+    useServices();
+  return (
+    <BlocProvider
+      create={() =>
+        new HomeBloc(
+          analyticsRepository,
+          new FullScreenAdsConfig(editionOf(settings).rewardedAdUnitId),
+          homeRepository,
+          localRepository,
+          {
+            connectivityChecker: platform.connectivity,
+            packageInfoSource: platform.packageInfo,
+            adsSdk: platform.rewardedAds,
+            random: platform.random,
+            scheduler: platform.scheduler,
+          },
+        )
+      }
+      load={(bloc) => bloc.add(new LoadHomeDataEvent())}
+    >
+      <div className="dashboard">
+        <div className="dashboard__pages">{children}</div>
+        <BannerStrip />
+      </div>
+    </BlocProvider>
+  );
+}
