@@ -7,7 +7,7 @@ import type { PageRouteName } from '../../ui/navigation/routes';
 function PlannedPage() {
   const { routeName } = usePage();
   return (
-    <main className="planned-page">
+    <main className="planned-page" data-route={routeName}>
       <h1>{routeName}</h1>
     </main>
   );

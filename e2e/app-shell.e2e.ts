@@ -1,0 +1,36 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, phoneContext } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('app shell', () => {
+  it('opens a bhajan address directly and keeps the home page beneath it', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(new URL('/bhajan/b3', baseUrl()).href);
+    await page.locator('.page--current [data-route="BhajanRouter"]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/bhajan/b3');
+    await page.goBack();
+    await page.locator('.page--current [data-route="HomeRouter"]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await context.close();
+  });
+
+  it.each([['/bhajan/nope'], ['/author/nope'], ['/no-such-page']])(
+    'shows the not-found view for %s',
+    async (path) => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.goto(new URL(path, baseUrl()).href);
+      await page.locator('.page--current [data-testid="not-found"]').waitFor();
+      await context.close();
+    },
+  );
+});
