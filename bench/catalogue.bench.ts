@@ -16,7 +16,9 @@ export async function run(): Promise<void> {
   const allTimes: number[] = [];
   for (let i = 0; i < RUNS + 2; i++) {
     // A fresh repository each run: the cache would otherwise answer at once.
-    const app = new AppRepository(new RemoteRepository(new EmbeddedRealtimeTree({ initial: tree })));
+    const app = new AppRepository(
+      new RemoteRepository(new EmbeddedRealtimeTree({ initial: tree })),
+    );
     const t0 = performance.now();
     const bhajans = await firstValueFrom(app.getBhajanDetailsList());
     const t1 = performance.now();
@@ -29,7 +31,8 @@ export async function run(): Promise<void> {
       firstValueFrom(app.getYoutubeDetailsList()),
     ]);
     const t2 = performance.now();
-    if (bhajans.length !== BHAJANS) throw new Error(`expected ${BHAJANS} bhajans, got ${bhajans.length}`);
+    if (bhajans.length !== BHAJANS)
+      throw new Error(`expected ${BHAJANS} bhajans, got ${bhajans.length}`);
     if (i < 2) continue; // warm-up
     bhajanTimes.push(t1 - t0);
     allTimes.push(t2 - t0);

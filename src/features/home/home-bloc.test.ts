@@ -21,8 +21,8 @@ import { FixedRandomSource } from '../../platform/random/random-source';
 import { AnalyticsRepository } from '../../services/analytics-repository';
 import { HomeRepository } from '../../services/home-repository';
 import { LocalRepository } from '../../services/local-repository';
-import type { ResultState } from '../../services/model/result-state';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
+import type { ResultState } from '../../services/model/result-state';
 import { FullScreenAdsConfig } from './full-screen-ads-config';
 import { HomeBloc } from './home-bloc';
 import {

@@ -15,8 +15,8 @@ import { MathRandomSource, type RandomSource } from '../../platform/random/rando
 import type { AnalyticsRepository } from '../../services/analytics-repository';
 import type { HomeModel, HomeRepository } from '../../services/home-repository';
 import type { LocalRepository } from '../../services/local-repository';
-import type { ResultState } from '../../services/model/result-state';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
+import type { ResultState } from '../../services/model/result-state';
 import type { FullScreenAdsConfig } from './full-screen-ads-config';
 import {
   CheckRatingStatusEvent,

@@ -8,9 +8,9 @@ import type { TypeDetails } from '../../data-access/model/type-details';
 import type { Update } from '../../data-access/model/update';
 import { Value } from '../../data-access/model/value-equality';
 import type { RewardedAd, RewardItem } from '../../platform/ads/rewarded-ads';
+import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { ResultState } from '../../services/model/result-state';
-import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import type { HomeLists } from './home-lists';
 
 export interface HomeStateFields extends HomeLists {
