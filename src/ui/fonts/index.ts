@@ -1,0 +1,7 @@
+export {
+  ensureFontFamily,
+  fontFamilyWeights,
+  fontWeightForIndex,
+  readingFontFamilies,
+  readingFontStack,
+} from './reading-fonts';
