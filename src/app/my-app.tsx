@@ -6,8 +6,9 @@ import { BlocValueProvider, useBlocSelector } from '../bloc';
 import type { SettingBloc } from '../features/setting/setting-bloc';
 import type { ThemeMode } from '../features/setting/theme-mode';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
+import { ThemeController, ThemeScope } from '../ui/theme';
 import { AppShell } from './router/app-shell';
-import { useAppliedTheme } from './use-applied-theme';
+import { useResolvedBrightness } from './use-resolved-brightness';
 
 export interface MyAppProps {
   readonly services: AppServices;
@@ -21,7 +22,8 @@ export interface MyAppProps {
  */
 export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
   const themeMode: ThemeMode = useBlocSelector(settingBloc, (s) => s.themeMode);
-  useAppliedTheme(themeMode);
+  const brightness = useResolvedBrightness(themeMode);
+  const tokens = useMemo(() => ThemeController.forBrightness(brightness), [brightness]);
   useEffect(() => {
     document.title = 'Vanirel';
     document.documentElement.lang = 'gu';
@@ -31,7 +33,9 @@ export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
     <I18nextProvider i18n={i18n}>
       <ServicesProvider services={services}>
         <BlocValueProvider value={settingBloc}>
-          <RouterProvider router={router} />
+          <ThemeScope tokens={tokens}>
+            <RouterProvider router={router} />
+          </ThemeScope>
         </BlocValueProvider>
       </ServicesProvider>
     </I18nextProvider>

@@ -22,6 +22,7 @@ import {
 } from '../../ui/navigation/route-args';
 import { type PageRouteName, RouteName, screenNameFor } from '../../ui/navigation/routes';
 import { useServices } from '../../ui/services-context';
+import { pageEnterClassName } from '../../ui/theme';
 import { type ParsedLocation, parseLocation } from './location-route';
 import { recallArgs, rememberArgs } from './route-args-registry';
 
@@ -116,6 +117,7 @@ export function PageStack({ pages, notFound, resolving }: PageStackProps) {
             key={entry.key}
             entry={entry}
             isCurrent={i === stack.length - 1}
+            pushed={i > 0}
             pages={pages}
             notFound={notFound}
             resolving={resolving}
@@ -132,7 +134,8 @@ function PageHost({
   pages,
   notFound: NotFound,
   resolving: Resolving,
-}: { entry: Entry; isCurrent: boolean } & PageStackProps) {
+  pushed,
+}: { entry: Entry; isCurrent: boolean; pushed: boolean } & PageStackProps) {
   const parsed = parseLocation(entry.location.pathname);
   const carried = recallArgs((entry.location.state as { argsId?: unknown } | null)?.argsId);
   const resolved = usePageArgs(parsed, entry.location.search, carried);
@@ -150,7 +153,9 @@ function PageHost({
   }
   return (
     <section
-      className={isCurrent ? 'page page--current' : 'page page--hidden'}
+      className={
+        isCurrent ? `page page--current ${pushed ? pageEnterClassName : ''}` : 'page page--hidden'
+      }
       aria-hidden={isCurrent ? undefined : true}
       inert={!isCurrent}
     >

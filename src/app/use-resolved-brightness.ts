@@ -7,8 +7,8 @@ function systemIsDark(): boolean {
   return globalThis.matchMedia?.(darkQuery).matches ?? false;
 }
 
-/** Puts the theme of the mode on the document; "system" follows the device's scheme. */
-export function useAppliedTheme(mode: ThemeMode): 'light' | 'dark' {
+/** The brightness a theme mode selects; "system" follows the device's colour scheme. */
+export function useResolvedBrightness(mode: ThemeMode): 'light' | 'dark' {
   const [deviceDark, setDeviceDark] = useState(systemIsDark);
   useEffect(() => {
     const mq = globalThis.matchMedia?.(darkQuery);
@@ -17,9 +17,5 @@ export function useAppliedTheme(mode: ThemeMode): 'light' | 'dark' {
     mq.addEventListener('change', onChange);
     return () => mq.removeEventListener('change', onChange);
   }, []);
-  const resolved = mode === 'dark' || (mode === 'system' && deviceDark) ? 'dark' : 'light';
-  useEffect(() => {
-    document.documentElement.dataset.theme = resolved;
-  }, [resolved]);
-  return resolved;
+  return mode === 'dark' || (mode === 'system' && deviceDark) ? 'dark' : 'light';
 }
