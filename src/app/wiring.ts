@@ -10,6 +10,7 @@ import { TimerScheduler } from '../platform/clock/scheduler';
 import { WebConnectivityChecker } from '../platform/connectivity/web-connectivity-checker';
 import { BuildPackageInfoSource } from '../platform/package-info/build-package-info-source';
 import { MathRandomSource } from '../platform/random/random-source';
+import { WebShareService } from '../platform/share/share-service';
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
@@ -61,6 +62,7 @@ export function wireServices(
       packageInfo: new BuildPackageInfoSource(),
       rewardedAds,
       urlOpener: new WebUrlOpener(),
+      share: new WebShareService(),
       clock,
       random: new MathRandomSource(),
       scheduler: new TimerScheduler(),

@@ -8,6 +8,7 @@ import type { Scheduler } from '../platform/clock/scheduler';
 import type { ConnectivityChecker } from '../platform/connectivity/connectivity-checker';
 import type { PackageInfoSource } from '../platform/package-info/package-info-source';
 import type { RandomSource } from '../platform/random/random-source';
+import type { ShareService } from '../platform/share/share-service';
 import type { UrlOpener } from '../platform/url-opener/url-opener';
 import type { AnalyticsRepository } from '../services/analytics-repository';
 import type { AuthRepository } from '../services/auth-repository';
@@ -23,6 +24,8 @@ export interface PlatformServices {
   readonly packageInfo: PackageInfoSource;
   readonly rewardedAds: RewardedAdsSdk;
   readonly urlOpener: UrlOpener;
+  /** The system share sheet. */
+  readonly share: ShareService;
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly scheduler: Scheduler;
