@@ -61,6 +61,7 @@ export function wireServices(
       connectivity: new WebConnectivityChecker(),
       packageInfo: new BuildPackageInfoSource(),
       rewardedAds,
+      bannerAds: profile.bannerAds(),
       urlOpener: new WebUrlOpener(),
       share: new WebShareService(),
       clock,

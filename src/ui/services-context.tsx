@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { AppRepository } from '../data-access/repository/app-repository';
 import type { SharedPreferencesHelper } from '../data-access/sharedpref/shared-preferences-helper';
+import type { BannerAdsSdk } from '../platform/ads/banner-ads';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
 import type { AnalyticsService } from '../platform/analytics/analytics-service';
 import type { Clock } from '../platform/clock/clock';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   readonly connectivity: ConnectivityChecker;
   readonly packageInfo: PackageInfoSource;
   readonly rewardedAds: RewardedAdsSdk;
+  readonly bannerAds: BannerAdsSdk;
   readonly urlOpener: UrlOpener;
   /** The system share sheet. */
   readonly share: ShareService;

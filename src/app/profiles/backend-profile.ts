@@ -1,6 +1,7 @@
 import type { RealtimeDatabase } from '../../data-access/realtime/realtime-port';
 import type { KeyValueStore } from '../../data-access/sharedpref/key-value-store';
 import type { AccountSource } from '../../platform/account/account-source';
+import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
@@ -13,6 +14,8 @@ export interface BackendProfile {
   readonly name: 'local' | 'firebase';
   /** Start-up step: the ads SDK. */
   initializeAds(): Promise<RewardedAdsSdk>;
+  /** The banner side of the ads SDK. */
+  bannerAds(): BannerAdsSdk;
   /** Start-up step: the backend (cloud app, or the embedded tree and its catalogue). */
   initializeBackend(): Promise<void>;
   /** Start-up step: push messages that arrive while the app is in the background. */

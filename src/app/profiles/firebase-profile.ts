@@ -8,8 +8,10 @@ import {
 } from '../../data-access/sharedpref/key-value-store';
 import type { AccountSource } from '../../platform/account/account-source';
 import { createFirebaseAccountSource } from '../../platform/account/firebase-account-source';
+import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
 import { UnavailableAdsSdk } from '../../platform/ads/unavailable-ads-sdk';
+import { UnavailableBannerAds } from '../../platform/ads/unavailable-banner-ads';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import { createFirebaseAnalyticsService } from '../../platform/analytics/firebase-analytics-service';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
@@ -23,6 +25,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 export class FirebaseProfile implements BackendProfile {
   readonly name = 'firebase' as const;
   private readonly crash = new LocalCrashReporter();
+  private readonly banner = new UnavailableBannerAds();
   private app: FirebaseApp | null = null;
   private db: RealtimeDatabase | null = null;
   private analytics: AnalyticsService | null = null;
@@ -34,6 +37,10 @@ export class FirebaseProfile implements BackendProfile {
     const sdk = new UnavailableAdsSdk();
     await sdk.initialize();
     return sdk;
+  }
+
+  bannerAds(): BannerAdsSdk {
+    return this.banner;
   }
 
   async initializeBackend(): Promise<void> {

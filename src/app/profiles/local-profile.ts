@@ -7,14 +7,25 @@ import {
 } from '../../data-access/sharedpref/key-value-store';
 import type { AccountSource } from '../../platform/account/account-source';
 import { LocalAccountSource } from '../../platform/account/local-account-source';
+import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
 import { LocalTestAdsSdk } from '../../platform/ads/local-test-ads-sdk';
+import { LocalTestBannerAds } from '../../platform/ads/local-test-banner-ads';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
+import { readTestAdsOverride } from '../../platform/ads/test-ads-override';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
 import { fetchCatalogue } from '../../platform/catalogue/catalogue-source';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
 import type { BackendProfile } from './backend-profile';
+
+function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
 
 function browserStore(prefix: string): KeyValueStore {
   try {
@@ -32,10 +43,29 @@ export class LocalProfile implements BackendProfile {
   private readonly analytics = new LocalAnalyticsService({ exposeGlobally: true });
   private tree: EmbeddedRealtimeTree | null = null;
   private account: LocalAccountSource | null = null;
+  // End-to-end runs choose the test ads' outcomes through the page's storage.
+  private readonly testAds = readTestAdsOverride(browserStorage());
+  private readonly banner = this.createBannerAds();
 
   async initializeAds(): Promise<RewardedAdsSdk> {
-    const sdk = new LocalTestAdsSdk();
+    const rewarded = this.testAds.rewarded;
+    const sdk = new LocalTestAdsSdk(rewarded?.mode ? { mode: rewarded.mode } : {});
+    if (rewarded) sdk.queueOutcomes(...rewarded.queue);
     await sdk.initialize();
+    return sdk;
+  }
+
+  bannerAds(): BannerAdsSdk {
+    return this.banner;
+  }
+
+  private createBannerAds(): LocalTestBannerAds {
+    const banner = this.testAds.banner;
+    const sdk = new LocalTestBannerAds({
+      ...(banner?.mode ? { mode: banner.mode } : {}),
+      sizeAvailable: banner?.sizeAvailable ?? true,
+    });
+    if (banner) sdk.queueOutcomes(...banner.queue);
     return sdk;
   }
 
