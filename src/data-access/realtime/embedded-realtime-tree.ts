@@ -6,7 +6,7 @@
 // after it was taken, and the order of a large catalogue node is sorted only once.
 
 import type { KeyValueStore } from '../sharedpref/key-value-store';
-import { logE } from '../utility/log';
+import { logD, logE } from '../utility/log';
 import type { RealtimeDatabase, RealtimeReference, RealtimeSnapshot } from './realtime-port';
 import {
   invalidKeyError,
@@ -18,6 +18,7 @@ import {
   type RealtimeErrorCode,
   utf8Length,
 } from './realtime-validation';
+import { userDataProblem } from './user-data-rules';
 
 export { RealtimeError, type RealtimeErrorCode } from './realtime-validation';
 
@@ -307,6 +308,12 @@ export interface EmbeddedRealtimeTreeOptions {
   persistence?: KeyValueStore;
   /** The entry of `persistence` holding that data; "realtime-user" by default. */
   persistenceKey?: string;
+  /**
+   * Also refuse the user data the shipped rules refuse (record fields other than
+   * bounded texts, favourites other than true). Off by default so that the tree's
+   * general semantics can be exercised in a user's own subtree.
+   */
+  validateUserData?: boolean;
 }
 
 export class EmbeddedRealtimeTree implements RealtimeDatabase {
@@ -314,6 +321,7 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
   private uid: string | null = null;
   private readonly persistence?: KeyValueStore;
   private readonly persistenceKey: string;
+  private readonly validateUserData: boolean;
   private saving: Promise<void> = Promise.resolve();
 
   /** Throws a RealtimeError when `initial` is not a valid tree. */
@@ -324,6 +332,7 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
         : new NodeBuilder([], 'INVALID_PATH').build(options.initial);
     this.persistence = options.persistence;
     this.persistenceKey = options.persistenceKey ?? 'realtime-user';
+    this.validateUserData = options.validateUserData ?? false;
     this.loadUsers();
   }
 
@@ -436,6 +445,7 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
     try {
       const changes = plan();
       if (!changes.every(([path]) => this.mayWrite(path))) throw permissionDenied();
+      if (this.validateUserData) this.checkUserData(changes);
       next = this.root;
       for (const [path, node] of changes) next = replaceAt(next, path, 0, node);
     } catch (error) {
@@ -445,6 +455,20 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
     this.root = next;
     const users = nodeAt(next, USER_PATH);
     return users === usersBefore ? Promise.resolve() : this.saveUsers(users);
+  }
+
+  // The service reports a refused value as a refused permission; the reason is for us.
+  private checkUserData(changes: readonly Change[]): void {
+    for (const [path, node] of changes) {
+      const problem = userDataProblem(
+        path.slice(USER_PATH.length + 1),
+        node === null ? null : render(node, false),
+      );
+      if (problem !== null) {
+        logD(`Refused by the user data rules at ${joinPath(path)}: ${problem}`);
+        throw permissionDenied();
+      }
+    }
   }
 
   private saveUsers(users: TreeNode | null): Promise<void> {
