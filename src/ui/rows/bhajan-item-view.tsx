@@ -1,0 +1,73 @@
+import { type MouseEvent, memo } from 'react';
+import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import { PlayIcon } from '../components/icons';
+import { useRowText } from './row-text';
+import './rows.css';
+
+export interface BhajanItemViewProps {
+  readonly item: BhajanDetails;
+  /** Called with `item`; keep it stable (useCallback) so rows of long lists are not redrawn. */
+  readonly onItemTap: (item: BhajanDetails) => void;
+  /** px; the lists give FontConfig.bhajanItemFontSize, whatever the reader's size. */
+  readonly titleSize: number;
+  /** When given the row is a link to this address; a plain click still goes through `onItemTap`. */
+  readonly href?: string;
+}
+
+/** A plain left click stays in the app; modified and middle clicks are the browser's. */
+export function isPlainClick(event: MouseEvent): boolean {
+  return (
+    !event.defaultPrevented &&
+    event.button === 0 &&
+    !event.metaKey &&
+    !event.ctrlKey &&
+    !event.shiftKey &&
+    !event.altKey
+  );
+}
+
+/** One bhajan of a list: its Gujarati title on one line, and a play mark when it has videos. */
+export const BhajanItemView = memo(function BhajanItemView({
+  item,
+  onItemTap,
+  titleSize,
+  href,
+}: BhajanItemViewProps) {
+  const t = useRowText();
+  const content = (
+    <>
+      <span className="vr-bhajan-row__title" style={{ fontSize: titleSize }}>
+        {item.nameGuj}
+      </span>
+      {item.youtube.length > 0 && (
+        <PlayIcon size={16} className="vr-bhajan-row__play" title={t('has_video')} />
+      )}
+    </>
+  );
+  if (href !== undefined) {
+    return (
+      <a
+        className="vr-bhajan-row"
+        href={href}
+        data-testid="bhajan-row"
+        onClick={(event) => {
+          if (!isPlainClick(event)) return;
+          event.preventDefault();
+          onItemTap(item);
+        }}
+      >
+        {content}
+      </a>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="vr-bhajan-row"
+      data-testid="bhajan-row"
+      onClick={() => onItemTap(item)}
+    >
+      {content}
+    </button>
+  );
+});
