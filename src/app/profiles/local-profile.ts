@@ -74,6 +74,7 @@ export class LocalProfile implements BackendProfile {
     this.tree = new EmbeddedRealtimeTree({
       initial: catalogue,
       persistence: browserStore('vanirel.tree.'),
+      validateUserData: true,
     });
   }
 
