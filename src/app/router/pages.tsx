@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FontSettingView } from '../../features/font-setting/font-setting-view';
+import { SettingView } from '../../features/setting/setting-view';
 import { usePage } from '../../ui/navigation/navigator';
 import type { PageRouteName } from '../../ui/navigation/routes';
 
@@ -40,7 +42,7 @@ export const pages: Readonly<Record<PageRouteName, ComponentType>> = {
   YoutubeListRouter: PlannedPage,
   RelatedListRouter: PlannedPage,
   FavoriteRouter: PlannedPage,
-  SettingRouter: PlannedPage,
+  SettingRouter: SettingView,
   AboutUsRouter: PlannedPage,
-  FontSettingRouter: PlannedPage,
+  FontSettingRouter: FontSettingView,
 };
