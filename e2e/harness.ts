@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -54,4 +55,32 @@ export async function useCatalogue(page: Page, tree: unknown): Promise<void> {
   await page.route('**/catalogue.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(tree) }),
   );
+}
+
+/** A fresh copy of the shipped sample catalogue, to change for one test. */
+export function sampleCatalogue(): SampleTree {
+  return JSON.parse(readFileSync(resolve('catalogue/sample.json'), 'utf8')) as SampleTree;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: test data is edited freely
+export type SampleTree = { prod: Record<string, any> };
+
+/** Stored preferences and test-ad switches, in place before the app starts. */
+export async function seedStorage(
+  context: BrowserContext,
+  entries: Record<string, unknown>,
+): Promise<void> {
+  await context.addInitScript(
+    (pairs: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
+    },
+    Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+}
+
+/** A preference in the store's own encoding. */
+export function preference(type: 'int' | 'bool' | 'double' | 'string', value: unknown) {
+  return { t: type, v: value };
 }
