@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FontSettingView } from '../../features/font-setting/font-setting-view';
+import { HomeView } from '../../features/home/home-view';
 import { SettingView } from '../../features/setting/setting-view';
 import { usePage } from '../../ui/navigation/navigator';
 import type { PageRouteName } from '../../ui/navigation/routes';
@@ -32,7 +33,7 @@ export function ResolvingPage() {
 }
 
 export const pages: Readonly<Record<PageRouteName, ComponentType>> = {
-  HomeRouter: PlannedPage,
+  HomeRouter: HomeView,
   AuthorRouter: PlannedPage,
   AuthorListRouter: PlannedPage,
   BhajanRouter: PlannedPage,

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { BlocProvider } from '../../bloc';
 import { editionOf } from '../../services/model/app-settings';
+import { DialogHost } from '../../ui/dialogs';
+import { MessageBarProvider } from '../../ui/message-bar/message-bar';
 import { useServices } from '../../ui/services-context';
 import { FullScreenAdsConfig } from '../home/full-screen-ads-config';
 import { HomeBloc } from '../home/home-bloc';
@@ -35,7 +37,12 @@ export function DashboardView({ children }: { children: ReactNode }) {
       load={(bloc) => bloc.add(new LoadHomeDataEvent())}
     >
       <div className="dashboard">
-        <div className="dashboard__pages">{children}</div>
+        <div className="dashboard__pages">
+          {/* Messages show at the bottom of the pages, above the banner. */}
+          <MessageBarProvider scheduler={platform.scheduler}>
+            <DialogHost>{children}</DialogHost>
+          </MessageBarProvider>
+        </div>
         <BannerStrip />
       </div>
     </BlocProvider>

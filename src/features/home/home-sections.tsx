@@ -1,0 +1,307 @@
+import { Fragment, memo, type ReactNode, useId } from 'react';
+import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import type { RelatedDetails } from '../../data-access/model/related-details';
+import type { TagDetails } from '../../data-access/model/tag-details';
+import type { TypeDetails } from '../../data-access/model/type-details';
+import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
+import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
+import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
+import { YoutubeItemView } from '../../ui/rows/youtube-item-view';
+import { AppLink } from './home-links';
+import { typeBorderGradient } from './type-gradient';
+
+/** A page the section's "view all" link leads to. */
+export interface SectionLink {
+  readonly href: string;
+  readonly onOpen: () => void;
+  readonly label: string;
+}
+
+export interface HomeSectionProps {
+  /** Ends the section's test id: "home-section-<name>". */
+  readonly name: string;
+  /** No title means no header row (the tag strip). */
+  readonly title?: string;
+  /** Names a section without a title for assistive technology. */
+  readonly label?: string;
+  readonly viewAll?: SectionLink;
+  readonly children: ReactNode;
+}
+
+/** One section of the home page: a header row with its title and link, then its content. */
+export function HomeSection({ name, title, label, viewAll, children }: HomeSectionProps) {
+  const titleId = useId();
+  return (
+    <section
+      className="home-section"
+      data-testid={`home-section-${name}`}
+      aria-labelledby={title !== undefined ? titleId : undefined}
+      aria-label={title === undefined ? label : undefined}
+    >
+      {title !== undefined && (
+        <div className="home-section__header">
+          <h2 className="home-section__title" id={titleId}>
+            {title}
+          </h2>
+          {viewAll && (
+            <AppLink
+              href={viewAll.href}
+              onOpen={viewAll.onOpen}
+              className="home-section__view-all"
+              testId="view-all"
+              describedBy={titleId}
+            >
+              {viewAll.label}
+            </AppLink>
+          )}
+        </div>
+      )}
+      {children}
+    </section>
+  );
+}
+
+/**
+ * The records with a key each: the id, and for a record that occurs again (a
+ * curated list may name one twice) the id with its occurrence number.
+ */
+export function keyed<T>(items: readonly T[], idOf: (item: T) => string): [string, T][] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = idOf(item);
+    const n = (seen.get(id) ?? 0) + 1;
+    seen.set(id, n);
+    return [n === 1 ? id : `${id}#${n}`, item];
+  });
+}
+
+const idOfRecord = (record: { readonly id: string }) => record.id;
+
+/** A page reached from one tile. */
+export interface TileTarget<T> {
+  readonly href: (item: T) => string;
+  readonly open: (item: T) => void;
+}
+
+function Strip({ kind, children }: { kind: string; children: ReactNode }) {
+  // The strip keeps its height when empty, so the page does not jump.
+  return (
+    <ul className={`home-strip home-strip--${kind}`} data-testid={`strip-${kind}`}>
+      {children}
+    </ul>
+  );
+}
+
+interface Person {
+  readonly id: string;
+  readonly name: string;
+  readonly imageUrl: string;
+}
+
+const PERSON_SIZE = 80;
+
+/** Round pictures with the name below: top authors and singers. */
+export const PersonStrip = memo(function PersonStrip<T extends Person>({
+  items,
+  target,
+  nameSize,
+  testId,
+}: {
+  items: readonly T[];
+  target: TileTarget<T>;
+  nameSize: number;
+  testId: string;
+}) {
+  return (
+    <Strip kind="person">
+      {keyed(items, idOfRecord).map(([key, person]) => (
+        <li key={key} className="home-strip__item">
+          <AppLink
+            href={target.href(person)}
+            onOpen={() => target.open(person)}
+            className="home-tile home-tile--person"
+            testId={testId}
+            label={person.name}
+          >
+            <CommonCachedNetworkImageView
+              height={PERSON_SIZE}
+              width={PERSON_SIZE}
+              radius={PERSON_SIZE / 2}
+              imageUrl={person.imageUrl}
+              alt={person.name}
+            />
+            <span className="home-tile__name" style={{ fontSize: nameSize }}>
+              {person.name}
+            </span>
+          </AppLink>
+        </li>
+      ))}
+    </Strip>
+  );
+}) as <T extends Person>(props: {
+  items: readonly T[];
+  target: TileTarget<T>;
+  nameSize: number;
+  testId: string;
+}) => ReactNode;
+
+/** Chips framed by the type's three colours. */
+export const TypeStrip = memo(function TypeStrip({
+  items,
+  target,
+}: {
+  items: readonly TypeDetails[];
+  target: TileTarget<TypeDetails>;
+}) {
+  return (
+    <Strip kind="type">
+      {keyed(items, idOfRecord).map(([key, type]) => (
+        <li key={key} className="home-strip__item">
+          <AppLink
+            href={target.href(type)}
+            onOpen={() => target.open(type)}
+            className="home-type-chip"
+            testId="type-tile"
+            style={{
+              backgroundImage: `linear-gradient(var(--vr-bg), var(--vr-bg)), ${typeBorderGradient(type)}`,
+            }}
+          >
+            <span className="home-type-chip__name">{type.name}</span>
+          </AppLink>
+        </li>
+      ))}
+    </Strip>
+  );
+});
+
+export const TagStrip = memo(function TagStrip({
+  items,
+  target,
+}: {
+  items: readonly TagDetails[];
+  target: TileTarget<TagDetails>;
+}) {
+  return (
+    <Strip kind="tag">
+      {keyed(items, idOfRecord).map(([key, tag]) => (
+        <li key={key} className="home-strip__item">
+          <AppLink
+            href={target.href(tag)}
+            onOpen={() => target.open(tag)}
+            className="home-tag-pill"
+            testId="tag-tile"
+          >
+            {tag.name}
+          </AppLink>
+        </li>
+      ))}
+    </Strip>
+  );
+});
+
+const GOD_WIDTH = 110;
+const GOD_HEIGHT = 80;
+
+/** Rectangular pictures with the name below. */
+export const GodStrip = memo(function GodStrip({
+  items,
+  target,
+  nameSize,
+}: {
+  items: readonly RelatedDetails[];
+  target: TileTarget<RelatedDetails>;
+  nameSize: number;
+}) {
+  return (
+    <Strip kind="god">
+      {keyed(items, idOfRecord).map(([key, god]) => (
+        <li key={key} className="home-strip__item">
+          <AppLink
+            href={target.href(god)}
+            onOpen={() => target.open(god)}
+            className="home-tile home-tile--god"
+            testId="god-tile"
+            label={god.name}
+          >
+            <CommonCachedNetworkImageView
+              height={GOD_HEIGHT}
+              width={GOD_WIDTH}
+              radius={8}
+              imageUrl={god.imageUrl}
+              alt={god.name}
+            />
+            <span className="home-tile__name" style={{ fontSize: nameSize, width: GOD_WIDTH }}>
+              {god.name}
+            </span>
+          </AppLink>
+        </li>
+      ))}
+    </Strip>
+  );
+});
+
+/** Rows that scroll with the page, with a divider above, between and below them. */
+function StackedRows<T>({
+  items,
+  keyOf,
+  row,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  row: (item: T) => ReactNode;
+}) {
+  return (
+    <div className="home-rows" data-testid="stacked-rows">
+      <hr className="vr-divider" />
+      {keyed(items, keyOf).map(([key, item]) => (
+        <Fragment key={key}>
+          {row(item)}
+          <hr className="vr-divider" />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+export const BhajanRows = memo(function BhajanRows({
+  items,
+  target,
+  titleSize,
+}: {
+  items: readonly BhajanDetails[];
+  target: TileTarget<BhajanDetails>;
+  titleSize: number;
+}) {
+  return (
+    <StackedRows
+      items={items}
+      keyOf={(b) => b.id}
+      row={(b) => (
+        <BhajanItemView
+          item={b}
+          onItemTap={target.open}
+          titleSize={titleSize}
+          href={target.href(b)}
+        />
+      )}
+    />
+  );
+});
+
+export const VideoRows = memo(function VideoRows({
+  items,
+  onItemTap,
+  titleSize,
+}: {
+  items: readonly BhajanVideoPair[];
+  onItemTap: (pair: BhajanVideoPair) => void;
+  titleSize: number;
+}) {
+  return (
+    <StackedRows
+      items={items}
+      keyOf={(p) => p.video.id}
+      row={(p) => <YoutubeItemView item={p} onItemTap={onItemTap} titleSize={titleSize} />}
+    />
+  );
+});
