@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, phoneContext } from './harness';
+import { baseUrl, launchBrowser, phoneContext, sampleCatalogue } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,8 +15,10 @@ describe('app shell', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(new URL('/bhajan/b3', baseUrl()).href);
-    await page.locator('.page--current [data-route="BhajanRouter"]').waitFor();
+    const title = sampleCatalogue().prod.bhajan['bhajan-details'].b3.nameGuj as string;
+    await page.locator('.page--current header').getByText(title).waitFor();
     expect(new URL(page.url()).pathname).toBe('/bhajan/b3');
+    expect(await page.locator('.page').count()).toBe(2);
     await page.goBack();
     await page.locator('.page--current [data-route="HomeRouter"]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');

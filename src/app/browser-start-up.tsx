@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { registerLogSink } from '../data-access/utility/log';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
 import type { CrashReporter } from '../platform/crash-reporter/crash-reporter';
+import { seedHomeBeneath } from '../platform/navigation/seed-history';
 import { loadTranslations } from '../platform/translations/translation-loader';
 import { CrashReportingTree } from '../services/crash-reporting-tree';
 import { initTranslations } from '../ui/i18n/i18n';
@@ -31,6 +32,7 @@ export function browserStartUp(profile: BackendProfile, container: HTMLElement):
 
   return {
     bindView() {
+      seedHomeBeneath();
       root = createRoot(container, {
         onUncaughtError: (error) => frameworkErrors?.(error),
         onCaughtError: (error) => frameworkErrors?.(error),

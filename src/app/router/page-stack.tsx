@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   type Location,
   type NavigationType,
@@ -7,6 +7,7 @@ import {
   useNavigationType,
 } from 'react-router';
 import { firstValueFrom } from 'rxjs';
+import { SEEDED_HOME_KEY } from '../../platform/navigation/seed-history';
 import {
   type AppNavigator,
   hrefFor,
@@ -33,6 +34,14 @@ interface Entry {
 
 const entryOf = (location: Location): Entry => ({ key: location.key, location });
 
+/** A page opened from its address has the home entry the start-up put beneath it. */
+function initialStack(location: Location): Entry[] {
+  const top = entryOf(location);
+  if (parseLocation(location.pathname)?.routeName === 'HomeRouter') return [top];
+  const home: Location = { pathname: '/', search: '', hash: '', state: null, key: SEEDED_HOME_KEY };
+  return [entryOf(home), top];
+}
+
 /** Pages below the top stay mounted (hidden), so going back finds them as they were. */
 export function nextStack(
   stack: readonly Entry[],
@@ -58,25 +67,12 @@ export function PageStack({ pages, notFound, resolving }: PageStackProps) {
   const type = useNavigationType();
   const navigate = useNavigate();
   const { platform } = useServices();
-  const [state, setState] = useState(() => ({ stack: [entryOf(location)], key: location.key }));
+  const [state, setState] = useState(() => ({ stack: initialStack(location), key: location.key }));
   let stack = state.stack;
   if (state.key !== location.key) {
     stack = nextStack(state.stack, location, type);
     setState({ stack, key: location.key });
   }
-
-  // A page opened from its address alone gets the home page beneath it, so back stays in the app.
-  const seeded = useRef(false);
-  useEffect(() => {
-    if (seeded.current) return;
-    seeded.current = true;
-    const first = parseLocation(location.pathname);
-    if (first?.routeName === 'HomeRouter') return;
-    const target = location.pathname + location.search;
-    const carried = location.state;
-    navigate('/', { replace: true });
-    navigate(target, { state: carried });
-  }, [location, navigate]);
 
   const navigator = useMemo<AppNavigator>(
     () => ({
