@@ -1,8 +1,14 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AboutUsView } from '../../features/about-us/about-us-view';
+import { AuthorView } from '../../features/author/author-view';
+import { AuthorListView } from '../../features/author-list/author-list-view';
 import { FontSettingView } from '../../features/font-setting/font-setting-view';
 import { HomeView } from '../../features/home/home-view';
+import { RelatedListView } from '../../features/related-list/related-list-view';
 import { SettingView } from '../../features/setting/setting-view';
+import { SingerView } from '../../features/singer/singer-view';
+import { SingerListView } from '../../features/singer-list/singer-list-view';
 import { usePage } from '../../ui/navigation/navigator';
 import type { PageRouteName } from '../../ui/navigation/routes';
 
@@ -34,16 +40,16 @@ export function ResolvingPage() {
 
 export const pages: Readonly<Record<PageRouteName, ComponentType>> = {
   HomeRouter: HomeView,
-  AuthorRouter: PlannedPage,
-  AuthorListRouter: PlannedPage,
+  AuthorRouter: AuthorView,
+  AuthorListRouter: AuthorListView,
   BhajanRouter: PlannedPage,
   BhajanListRouter: PlannedPage,
-  SingerRouter: PlannedPage,
-  SingerListRouter: PlannedPage,
+  SingerRouter: SingerView,
+  SingerListRouter: SingerListView,
   YoutubeListRouter: PlannedPage,
-  RelatedListRouter: PlannedPage,
+  RelatedListRouter: RelatedListView,
   FavoriteRouter: PlannedPage,
   SettingRouter: SettingView,
-  AboutUsRouter: PlannedPage,
+  AboutUsRouter: AboutUsView,
   FontSettingRouter: FontSettingView,
 };

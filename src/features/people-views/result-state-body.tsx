@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import type { ResultState } from '../../services/model/result-state';
+import { ErrorView } from '../../ui/components/error-view';
+import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
+import { NoInternetView } from '../../ui/components/no-internet-view';
+
+export interface ResultStateBodyProps<T> {
+  readonly state: ResultState<T>;
+  /** Sends the screen's load event again. */
+  readonly onRetry: () => void;
+  readonly children: (data: T) => ReactNode;
+}
+
+/** A whole screen's body for its machine's state: progress, error, offline, or the content. */
+export function ResultStateBody<T>({ state, onRetry, children }: ResultStateBodyProps<T>) {
+  switch (state.kind) {
+    case 'loading':
+      return <FixedSizeProgressBar height={400} />;
+    case 'failure':
+      return <ErrorView error={state.object} />;
+    case 'noInternet':
+      return <NoInternetView onRetry={onRetry} />;
+    case 'success':
+      return <>{children(state.data)}</>;
+  }
+}

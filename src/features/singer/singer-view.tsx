@@ -1,0 +1,126 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BlocProvider, useBloc, useBlocState } from '../../bloc';
+import type { SingerDetails } from '../../data-access/model/singer-details';
+import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
+import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
+import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
+import { IconButton } from '../../ui/components/icon-button';
+import { ArrowDownIcon, ArrowUpIcon } from '../../ui/components/icons';
+import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
+import { BhajanRouterArgs } from '../../ui/navigation/route-args';
+import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';
+import { useServices } from '../../ui/services-context';
+import {
+  DividedRows,
+  IntroductionView,
+  PersonHeading,
+  SectionHeader,
+} from '../people-views/person-page';
+import { ResultStateBody } from '../people-views/result-state-body';
+import { SingerBloc } from './singer-bloc';
+import { LoadSingerDataEvent, ToggleExpandedEvent } from './singer-event';
+import type { SingerState } from './singer-state';
+
+/** The singer page of the route's singer. */
+export function SingerView() {
+  const singer = useRouteArgs('SingerRouter').details;
+  const { analyticsRepository, appRepository, platform } = useServices();
+  return (
+    <BlocProvider
+      create={() =>
+        new SingerBloc(analyticsRepository, appRepository, {
+          connectivityChecker: platform.connectivity,
+        })
+      }
+      load={(bloc) => bloc.add(new LoadSingerDataEvent(singer))}
+    >
+      <SingerContentView singer={singer} />
+    </BlocProvider>
+  );
+}
+
+function SingerContentView({ singer }: { singer: SingerDetails }) {
+  const bloc = useBloc(SingerBloc);
+  const state = useBlocState(bloc);
+  const nav = useAppNavigator();
+  const { fontConfig } = useServices();
+  const retry = useCallback(() => bloc.add(new LoadSingerDataEvent(singer)), [bloc, singer]);
+  const toggle = useCallback(() => bloc.add(new ToggleExpandedEvent()), [bloc]);
+  const openBhajan = useCallback(
+    (pair: BhajanVideoPair) => nav.push('BhajanRouter', new BhajanRouterArgs(pair.bhajan)),
+    [nav],
+  );
+  return (
+    <CommonScaffoldView title={singer.name}>
+      <ResultStateBody state={state} onRetry={retry}>
+        {(page) => (
+          <SingerPageView
+            page={page}
+            onToggleExpanded={toggle}
+            onItemTap={openBhajan}
+            videoNameSize={fontConfig.videoItemFontSize}
+            titleSize={fontConfig.videoBhajanNameFontSize}
+          />
+        )}
+      </ResultStateBody>
+    </CommonScaffoldView>
+  );
+}
+
+export interface SingerPageViewProps {
+  readonly page: SingerState;
+  /** Sends the page-wide expand toggle. */
+  readonly onToggleExpanded: () => void;
+  /** A tap on a video row outside its thumbnail; keep it stable. */
+  readonly onItemTap: (pair: BhajanVideoPair) => void;
+  readonly videoNameSize: number;
+  readonly titleSize: number;
+}
+
+/**
+ * The loaded singer page: portrait, name, introduction and the singer's videos.
+ * Birth and nirvan are not shown for singers.
+ */
+export function SingerPageView({
+  page,
+  onToggleExpanded,
+  onItemTap,
+  videoNameSize,
+  titleSize,
+}: SingerPageViewProps) {
+  const { t } = useTranslation();
+  const { singer, singerOther, bhajanList, isExpanded } = page;
+  return (
+    <div className="person-page" data-testid="singer-page" data-bhajan-list={bhajanList.kind}>
+      <PersonHeading name={singer.name} imageUrl={singer.imageUrl} />
+      <IntroductionView text={singerOther.otherDetails} />
+      {bhajanList.kind === 'loading' && <FixedSizeProgressBar height={200} />}
+      {bhajanList.kind === 'success' && bhajanList.data.length > 0 && (
+        <section className="person-page__section" data-testid="singer-videos">
+          <SectionHeader title={t('youtube_bhajan')}>
+            <IconButton
+              label={isExpanded ? t('collapse_all') : t('expand_all')}
+              onPress={onToggleExpanded}
+            >
+              {isExpanded ? <ArrowUpIcon /> : <ArrowDownIcon />}
+            </IconButton>
+          </SectionHeader>
+          <DividedRows
+            items={bhajanList.data}
+            keyOf={(p) => p.video.id}
+            row={(p) => (
+              <YoutubeExpandableItemView
+                item={p}
+                onItemTap={onItemTap}
+                isExpanded={isExpanded}
+                videoNameSize={videoNameSize}
+                titleSize={titleSize}
+              />
+            )}
+          />
+        </section>
+      )}
+    </div>
+  );
+}
