@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { AboutUsView } from '../../features/about-us/about-us-view';
 import { AuthorView } from '../../features/author/author-view';
 import { AuthorListView } from '../../features/author-list/author-list-view';
+import { BhajanRouterPage } from '../../features/bhajan/bhajan-view';
+import { FavoriteView } from '../../features/favorite/favorite-view';
 import { FontSettingView } from '../../features/font-setting/font-setting-view';
 import { HomeView } from '../../features/home/home-view';
 import { RelatedListView } from '../../features/related-list/related-list-view';
@@ -42,13 +44,13 @@ export const pages: Readonly<Record<PageRouteName, ComponentType>> = {
   HomeRouter: HomeView,
   AuthorRouter: AuthorView,
   AuthorListRouter: AuthorListView,
-  BhajanRouter: PlannedPage,
+  BhajanRouter: BhajanRouterPage,
   BhajanListRouter: PlannedPage,
   SingerRouter: SingerView,
   SingerListRouter: SingerListView,
   YoutubeListRouter: PlannedPage,
   RelatedListRouter: RelatedListView,
-  FavoriteRouter: PlannedPage,
+  FavoriteRouter: FavoriteView,
   SettingRouter: SettingView,
   AboutUsRouter: AboutUsView,
   FontSettingRouter: FontSettingView,

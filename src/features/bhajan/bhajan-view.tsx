@@ -1,0 +1,157 @@
+import { type ReactNode, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BlocProvider, useBloc, useBlocSelector, useBlocState } from '../../bloc';
+import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import type { ResultState } from '../../services/model/result-state';
+import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
+import { ErrorView } from '../../ui/components/error-view';
+import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
+import { IconButton } from '../../ui/components/icon-button';
+import { FontSizeIcon, HeartIcon, HeartOutlineIcon, ShareIcon } from '../../ui/components/icons';
+import { NoInternetView } from '../../ui/components/no-internet-view';
+import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
+import { useServices } from '../../ui/services-context';
+import { HomeBloc } from '../home/home-bloc';
+import type { HomeState } from '../home/home-state';
+import { AuthorCard } from './author-card';
+import { BhajanBloc } from './bhajan-bloc';
+import { BhajanAddOrRemoveFavoriteEvent, LoadBhajanDataEvent } from './bhajan-event';
+import type { BhajanState } from './bhajan-state';
+import { BhajanVideos } from './bhajan-videos';
+import { LyricsBox } from './lyrics-box';
+import { canOfferShare } from './share-control';
+import { useShareFlow } from './use-share-flow';
+import './bhajan-view.css';
+
+/** The reader of the route `BhajanRouter`. */
+export function BhajanRouterPage() {
+  const { details } = useRouteArgs('BhajanRouter');
+  // Another bhajan is another reader, with a machine of its own.
+  return <BhajanView key={details.id} details={details} />;
+}
+
+/** One bhajan: its lyrics in the reading font, its author and its recordings. */
+export function BhajanView({ details }: { readonly details: BhajanDetails }) {
+  const { analyticsRepository, appRepository, authRepository, platform } = useServices();
+  return (
+    <BlocProvider
+      create={() =>
+        new BhajanBloc(analyticsRepository, appRepository, authRepository, {
+          connectivityChecker: platform.connectivity,
+        })
+      }
+      load={(bloc) => bloc.add(new LoadBhajanDataEvent(details))}
+    >
+      <BhajanScreen details={details} />
+    </BlocProvider>
+  );
+}
+
+function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
+  const { t } = useTranslation();
+  const bloc = useBloc(BhajanBloc);
+  const state = useBlocState(bloc);
+  const nav = useAppNavigator();
+
+  const retry = useCallback(() => bloc.add(new LoadBhajanDataEvent(details)), [bloc, details]);
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'loading':
+      body = <FixedSizeProgressBar height={400} />;
+      break;
+    case 'failure':
+      body = <ErrorView error={state.object} />;
+      break;
+    case 'noInternet':
+      body = <NoInternetView onRetry={retry} />;
+      break;
+    case 'success':
+      body = <ReadingColumn state={state.data} />;
+      break;
+  }
+
+  return (
+    <CommonScaffoldView
+      className="bhajan-view"
+      title={details.nameGuj}
+      titleFontSize={18}
+      actions={
+        <>
+          <FavoriteButton state={state} />
+          <IconButton
+            label={t('font_settings_button')}
+            onPress={() => nav.push('FontSettingRouter')}
+          >
+            <FontSizeIcon />
+          </IconButton>
+          <ShareControl details={details} state={state} />
+        </>
+      }
+      body={body}
+    />
+  );
+}
+
+/** Shown only once the signed-in user's favourites are known. */
+function FavoriteButton({ state }: { readonly state: ResultState<BhajanState> }) {
+  const { t } = useTranslation();
+  const bloc = useBloc(BhajanBloc);
+  if (state.kind !== 'success' || state.data.isFavorite === null) return null;
+  const isFavorite = state.data.isFavorite;
+  return (
+    <IconButton
+      label={isFavorite ? t('remove_favorite') : t('add_favorite')}
+      pressed={isFavorite}
+      onPress={() => bloc.add(new BhajanAddOrRemoveFavoriteEvent(!isFavorite))}
+    >
+      {isFavorite ? <HeartIcon /> : <HeartOutlineIcon />}
+    </IconButton>
+  );
+}
+
+/** The share button, a progress circle while the picture is drawn, or a blank where sharing is not offered. */
+function ShareControl({
+  details,
+  state,
+}: {
+  readonly details: BhajanDetails;
+  readonly state: ResultState<BhajanState>;
+}) {
+  const { t } = useTranslation();
+  const homeBloc = useBloc(HomeBloc);
+  const offered = useBlocSelector(homeBloc, (home: ResultState<HomeState>) =>
+    canOfferShare(home, state),
+  );
+  const { sharing, requestShare } = useShareFlow(details);
+  if (!offered || state.kind !== 'success') {
+    return <span className="bhajan-view__action-space" aria-hidden="true" />;
+  }
+  if (sharing) {
+    return (
+      <span className="bhajan-view__sharing" data-testid="share-progress">
+        <span className="vr-spinner" role="progressbar" aria-label={t('loading')} />
+      </span>
+    );
+  }
+  return (
+    <IconButton label={t('share_button')} onPress={() => requestShare(state.data)}>
+      <ShareIcon />
+    </IconButton>
+  );
+}
+
+function ReadingColumn({ state }: { readonly state: BhajanState }) {
+  const { fontConfig } = useServices();
+  return (
+    <div className="bhajan-reading">
+      <LyricsBox text={state.lyrics.bhajan} />
+      <AuthorCard author={state.author} />
+      <BhajanVideos
+        bhajan={state.bhajan}
+        youtubeList={state.youtubeList}
+        titleSize={fontConfig.videoItemFontSize}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { Fragment, type ReactNode, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BlocProvider, useBloc, useBlocState } from '../../bloc';
+import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
+import { EmptyView } from '../../ui/components/empty-view';
+import { ErrorView } from '../../ui/components/error-view';
+import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
+import { NoInternetView } from '../../ui/components/no-internet-view';
+import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
+import { BhajanRouterArgs } from '../../ui/navigation/route-args';
+import { BhajanItemView } from '../../ui/rows';
+import { useServices } from '../../ui/services-context';
+import { FavoriteBloc } from './favorite-bloc';
+import { LoadFavoriteBhajanListDataEvent } from './favorite-event';
+
+/** The signed-in user's favourite bhajans, in catalogue order; a row opens the reader. */
+export function FavoriteView() {
+  const { appRepository, authRepository, platform } = useServices();
+  return (
+    <BlocProvider
+      create={() =>
+        new FavoriteBloc(appRepository, authRepository, {
+          connectivityChecker: platform.connectivity,
+        })
+      }
+      load={(bloc) => bloc.add(new LoadFavoriteBhajanListDataEvent())}
+    >
+      <FavoriteScreen />
+    </BlocProvider>
+  );
+}
+
+function FavoriteScreen() {
+  const { t } = useTranslation();
+  const bloc = useBloc(FavoriteBloc);
+  const state = useBlocState(bloc);
+  const retry = useCallback(() => bloc.add(new LoadFavoriteBhajanListDataEvent()), [bloc]);
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'loading':
+      body = <FixedSizeProgressBar height={400} />;
+      break;
+    case 'failure':
+      body = <ErrorView error={state.object} />;
+      break;
+    case 'noInternet':
+      body = <NoInternetView onRetry={retry} />;
+      break;
+    case 'success':
+      body =
+        state.data.favoriteList.length === 0 ? (
+          <EmptyView />
+        ) : (
+          <FavoriteList list={state.data.favoriteList} />
+        );
+      break;
+  }
+  return <CommonScaffoldView className="favorite-view" title={t('favorite_bhajan')} body={body} />;
+}
+
+function FavoriteList({ list }: { readonly list: readonly BhajanDetails[] }) {
+  const nav = useAppNavigator();
+  const { fontConfig } = useServices();
+  const open = useCallback(
+    (bhajan: BhajanDetails) => nav.push('BhajanRouter', new BhajanRouterArgs(bhajan)),
+    [nav],
+  );
+  return (
+    <div className="favorite-list" data-testid="favorite-list">
+      {list.map((bhajan, i) => (
+        <Fragment key={bhajan.id}>
+          {i > 0 && <hr className="vr-divider" />}
+          <BhajanItemView
+            item={bhajan}
+            onItemTap={open}
+            titleSize={fontConfig.bhajanItemFontSize}
+            href={hrefFor('BhajanRouter', new BhajanRouterArgs(bhajan))}
+          />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
