@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 
@@ -10,7 +12,8 @@ declare module 'vitest' {
 
 // Builds the app on the local profile once and serves it for every end-to-end file.
 export default async function setup(project: TestProject) {
-  const outDir = resolve('dist-e2e');
+  // A folder per run, so runs started side by side never empty each other's build.
+  const outDir = mkdtempSync(join(tmpdir(), 'vanirel-e2e-'));
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
   const server = await preview({
     logLevel: 'warn',
@@ -22,5 +25,6 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', url);
   return async () => {
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
