@@ -4,6 +4,7 @@ import { AboutUsView } from '../../features/about-us/about-us-view';
 import { AuthorView } from '../../features/author/author-view';
 import { AuthorListView } from '../../features/author-list/author-list-view';
 import { BhajanRouterPage } from '../../features/bhajan/bhajan-view';
+import { BhajanListView } from '../../features/bhajan-list/bhajan-list-view';
 import { FavoriteView } from '../../features/favorite/favorite-view';
 import { FontSettingView } from '../../features/font-setting/font-setting-view';
 import { HomeView } from '../../features/home/home-view';
@@ -11,18 +12,8 @@ import { RelatedListView } from '../../features/related-list/related-list-view';
 import { SettingView } from '../../features/setting/setting-view';
 import { SingerView } from '../../features/singer/singer-view';
 import { SingerListView } from '../../features/singer-list/singer-list-view';
-import { usePage } from '../../ui/navigation/navigator';
+import { YoutubeListView } from '../../features/youtube-list/youtube-list-view';
 import type { PageRouteName } from '../../ui/navigation/routes';
-
-/** Stands in for a screen that is not built yet: its route name. */
-function PlannedPage() {
-  const { routeName } = usePage();
-  return (
-    <main className="planned-page" data-route={routeName}>
-      <h1>{routeName}</h1>
-    </main>
-  );
-}
 
 export function NotFoundPage() {
   const { t } = useTranslation();
@@ -45,10 +36,10 @@ export const pages: Readonly<Record<PageRouteName, ComponentType>> = {
   AuthorRouter: AuthorView,
   AuthorListRouter: AuthorListView,
   BhajanRouter: BhajanRouterPage,
-  BhajanListRouter: PlannedPage,
+  BhajanListRouter: BhajanListView,
   SingerRouter: SingerView,
   SingerListRouter: SingerListView,
-  YoutubeListRouter: PlannedPage,
+  YoutubeListRouter: YoutubeListView,
   RelatedListRouter: RelatedListView,
   FavoriteRouter: FavoriteView,
   SettingRouter: SettingView,

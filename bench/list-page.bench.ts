@@ -1,0 +1,329 @@
+// The bhajan list page over a 10,000-bhajan catalogue in a real browser: the built
+// app (local profile) served by Vite's preview server, Chromium driven by
+// Playwright. It reports how many row elements the page holds, how long a query
+// takes to show its result, how long one keystroke keeps the page busy, and the
+// frame intervals while the list scrolls. Everything is bounded in time.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { generateCatalogue } from '../scripts/catalogue-generator';
+import { ApproximateMatcher } from '../src/features/bhajan-list/approximate-matcher';
+import { fmt, median, percentile } from './stats';
+
+const BHAJANS = 10_000;
+const RUNS = 7;
+const KEYSTROKE_GAP_MS = 60;
+const SCROLL_FRAMES = 150;
+const SCROLL_STEP_PX = 200;
+const WAIT_MS = 10_000;
+const DEADLINE_MS = 240_000;
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}: set CHROMIUM_PATH`);
+  return path;
+}
+
+interface Title {
+  readonly nameGuj: string;
+  readonly nameEng: string;
+}
+
+/** What the list must show for a query: its length and the titles that may come first. */
+interface Expectation {
+  readonly label: string;
+  readonly query: string;
+  readonly count: number;
+  readonly firstTitles: readonly string[];
+}
+
+function expectationsFor(titles: readonly Title[]): Expectation[] {
+  const matcher = new ApproximateMatcher(titles, [(t) => t.nameEng, (t) => t.nameGuj]);
+  const expect = (label: string, query: string): Expectation => {
+    const found = matcher.searchScored(query);
+    if (found.length === 0) throw new Error(`query ${JSON.stringify(query)} finds nothing`);
+    const best = found[0]!.score;
+    const firstTitles = found.filter((m) => m.score === best).map((m) => m.item.nameGuj);
+    return { label, query, count: found.length, firstTitles };
+  };
+  const typo = (text: string) => {
+    // Two neighbouring letters swapped in the middle of the first word.
+    const i = Math.max(
+      1,
+      Math.floor(Math.min(text.indexOf(' ') > 0 ? text.indexOf(' ') : text.length, 8) / 2),
+    );
+    return text.slice(0, i - 1) + text[i] + text[i - 1] + text.slice(i + 1);
+  };
+  const some = titles[1234]!;
+  const other = titles[7777]!;
+  return [
+    expect('Gujarati title', some.nameGuj),
+    expect('English title with a typo', typo(other.nameEng)),
+    expect('one letter', 'k'),
+    expect('two words', 'shyam sundar'),
+  ];
+}
+
+/** The page's steps, run inside the browser so no round trip is timed. */
+const inPage = {
+  /** Sets the search field as typing does and waits for the list to show `e`; ms. */
+  async query({
+    text,
+    count,
+    firstTitles,
+    waitMs,
+  }: {
+    text: string;
+    count: number;
+    firstTitles: readonly string[];
+    waitMs: number;
+  }) {
+    const screen = document.querySelector('.page--current [data-testid="bhajan-list-screen"]')!;
+    const field = screen.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const shows = () => {
+      const first = screen.querySelector('li[aria-setsize]');
+      if (!first || Number(first.getAttribute('aria-setsize')) !== count) return false;
+      const title = first.querySelector('.vr-bhajan-row__title')?.textContent ?? '';
+      return firstTitles.length === 0 || firstTitles.includes(title);
+    };
+    const t0 = performance.now();
+    setValue.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      if (shows()) return now - t0;
+      if (now - t0 > waitMs)
+        throw new Error(`the list did not show the result of ${JSON.stringify(text)}`);
+    }
+  },
+
+  /** Types `text` one character at a time; per keystroke the time until the next frame, then the time from the last key until the result shows. */
+  async type({
+    text,
+    gapMs,
+    count,
+    firstTitles,
+    waitMs,
+  }: {
+    text: string;
+    gapMs: number;
+    count: number;
+    firstTitles: readonly string[];
+    waitMs: number;
+  }) {
+    const screen = document.querySelector('.page--current [data-testid="bhajan-list-screen"]')!;
+    const field = screen.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const busy: number[] = [];
+    let last = 0;
+    for (let i = 1; i <= text.length; i++) {
+      last = performance.now();
+      setValue.call(field, text.slice(0, i));
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((r) => requestAnimationFrame(r));
+      busy.push(performance.now() - last);
+      await new Promise((r) => setTimeout(r, gapMs));
+    }
+    for (;;) {
+      const first = screen.querySelector('li[aria-setsize]');
+      const title = first?.querySelector('.vr-bhajan-row__title')?.textContent ?? '';
+      if (Number(first?.getAttribute('aria-setsize')) === count && firstTitles.includes(title)) {
+        return { busy, settle: performance.now() - last };
+      }
+      if (performance.now() - last > waitMs) throw new Error('the typed query did not show');
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  },
+
+  /** Scrolls the list a step per frame; the frame intervals and the most rows drawn at once. */
+  async scroll({ frames, step }: { frames: number; step: number }) {
+    const scroller = document.querySelector<HTMLElement>(
+      '.page--current [data-testid="bhajan-list"]',
+    )!;
+    const intervals: number[] = [];
+    let most = 0;
+    let before = await new Promise<number>((r) => requestAnimationFrame(r));
+    for (let i = 0; i < frames; i++) {
+      scroller.scrollTop += step;
+      const now = await new Promise<number>((r) => requestAnimationFrame(r));
+      intervals.push(now - before);
+      before = now;
+      most = Math.max(most, scroller.querySelectorAll('li[aria-setsize]').length);
+    }
+    return { intervals, most, top: scroller.scrollTop };
+  },
+};
+
+async function measure(
+  page: Page,
+  base: string,
+  catalogueJson: string,
+  expectations: Expectation[],
+) {
+  await page.route('**/catalogue.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: catalogueJson }),
+  );
+  const t0 = Date.now();
+  await page.goto(new URL('/bhajan-list', base).href);
+  const list = page.locator('.page--current [data-testid="bhajan-list"]');
+  await list.waitFor({ timeout: 60_000 });
+  const shownAfter = Date.now() - t0;
+  const rows = page.locator('.page--current li[aria-setsize]');
+  const rowElements = await rows.count();
+  const setSize = Number(await rows.first().getAttribute('aria-setsize'));
+  if (setSize !== BHAJANS) throw new Error(`the list holds ${setSize} entries, not ${BHAJANS}`);
+  console.log(
+    `${BHAJANS} bhajans: list shown ${shownAfter} ms after opening the address (catalogue ` +
+      `${(catalogueJson.length / 1e6).toFixed(1)} MB served locally); ${rowElements} row elements in the page`,
+  );
+
+  await page.locator('.page--current').getByRole('button', { name: 'શોધો', exact: true }).click();
+  await page.locator('.page--current [data-testid="search-field"]').waitFor();
+
+  // Back to the whole list, then past the machine's 100-ms search window, so the
+  // next text is taken at once.
+  const reset = async () => {
+    await page.evaluate(inPage.query, {
+      text: '',
+      count: BHAJANS,
+      firstTitles: [],
+      waitMs: WAIT_MS,
+    });
+    await page.waitForTimeout(200);
+  };
+
+  console.log(
+    `query → list shows the result (in-page, set once as a paste or a suggestion does; ${RUNS} runs, median / p95 ms):`,
+  );
+  let worst = 0;
+  for (const e of expectations) {
+    const times: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      await reset();
+      times.push(
+        await page.evaluate(inPage.query, {
+          text: e.query,
+          count: e.count,
+          firstTitles: e.firstTitles,
+          waitMs: WAIT_MS,
+        }),
+      );
+    }
+    worst = Math.max(worst, median(times));
+    console.log(
+      `  ${e.label.padEnd(28)} ${JSON.stringify(e.query).padEnd(34)} ${String(e.count).padStart(5)} hits  ${fmt(median(times))} / ${fmt(percentile(times, 95))}`,
+    );
+  }
+
+  await reset();
+  const typed = expectations[0]!;
+  const typing = await page.evaluate(inPage.type, {
+    text: typed.query,
+    gapMs: KEYSTROKE_GAP_MS,
+    count: typed.count,
+    firstTitles: typed.firstTitles,
+    waitMs: WAIT_MS,
+  });
+  const rowsWhileTyping = await rows.count();
+  console.log(
+    `typing ${JSON.stringify(typed.query)} a key every ${KEYSTROKE_GAP_MS} ms: key → next frame median ${fmt(median(typing.busy))} ms, ` +
+      `p95 ${fmt(percentile(typing.busy, 95))} ms, worst ${fmt(Math.max(...typing.busy))} ms; ` +
+      `last key → result shown ${fmt(typing.settle)} ms; ${rowsWhileTyping} row elements`,
+  );
+
+  await page
+    .locator('.page--current')
+    .getByRole('button', { name: 'પાછા જાઓ', exact: true })
+    .click();
+  await page.waitForFunction(
+    (n) =>
+      Number(
+        document.querySelector('.page--current li[aria-setsize]')?.getAttribute('aria-setsize'),
+      ) === n,
+    BHAJANS,
+    { timeout: WAIT_MS },
+  );
+  const scrolled = await page.evaluate(inPage.scroll, {
+    frames: SCROLL_FRAMES,
+    step: SCROLL_STEP_PX,
+  });
+  console.log(
+    `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames (to ${Math.round(scrolled.top)} px): ` +
+      `frame interval median ${fmt(median(scrolled.intervals))} ms, p95 ${fmt(percentile(scrolled.intervals, 95))} ms, ` +
+      `worst ${fmt(Math.max(...scrolled.intervals))} ms; at most ${scrolled.most} row elements`,
+  );
+  console.log(
+    `list-page: ${rowElements} row elements of ${BHAJANS}; query → result median (worst kind) ${fmt(worst)} ms`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vanirel-list-bench-'));
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  const deadline = setTimeout(() => {
+    console.error(`list-page: over ${DEADLINE_MS / 1000} s, giving up`);
+    process.exit(1);
+  }, DEADLINE_MS);
+  try {
+    const tree = generateCatalogue({ bhajans: BHAJANS, seed: 1 });
+    const titles = Object.values(tree.prod.bhajan['bhajan-details']).map((b) => ({
+      nameGuj: String(b.nameGuj ?? ''),
+      nameEng: String(b.nameEng ?? ''),
+    }));
+    const expectations = expectationsFor(titles);
+    const catalogueJson = JSON.stringify(tree);
+
+    const t0 = performance.now();
+    await build({
+      root,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    console.log(`built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+    server = await preview({
+      root,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+    });
+    const base = server.resolvedUrls?.local[0];
+    if (!base) throw new Error('preview server has no address');
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'gu-IN',
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(WAIT_MS);
+    // tsx keeps function names with a helper the page lacks; the in-page steps use it.
+    await page.addInitScript('globalThis.__name = (fn) => fn;');
+    await measure(page, base, catalogueJson, expectations);
+  } finally {
+    clearTimeout(deadline);
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

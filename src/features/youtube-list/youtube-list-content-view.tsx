@@ -1,0 +1,120 @@
+import { type ReactNode, useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBloc, useBlocState } from '../../bloc';
+import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
+import {
+  ArrowDownIcon,
+  ArrowUpIcon,
+  EmptyView,
+  ErrorView,
+  FixedSizeProgressBar,
+  IconButton,
+} from '../../ui/components';
+import { type FilterEvents, ListScreenFrame, useFilterPanel } from '../../ui/filter';
+import { useAppNavigator } from '../../ui/navigation/navigator';
+import { BhajanRouterArgs } from '../../ui/navigation/route-args';
+import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';
+import { useServices } from '../../ui/services-context';
+import { VirtualList } from '../../ui/virtual-list/virtual-list';
+import { YoutubeListBloc } from './youtube-list-bloc';
+import {
+  ChangeAuthorEvent,
+  ChangeRelatedEvent,
+  ChangeSingerEvent,
+  ChangeTagEvent,
+  ChangeTypeEvent,
+  ClearFilterEvent,
+  ToggleExpandedEvent,
+  type YoutubeListEvent,
+} from './youtube-list-event';
+
+/** The video copy of the filter panel and chips sends the video list's own events. */
+export const youtubeListFilterEvents: FilterEvents<YoutubeListEvent> = {
+  changeAuthor: (author) => new ChangeAuthorEvent(author),
+  changeType: (type) => new ChangeTypeEvent(type),
+  changeTag: (tag) => new ChangeTagEvent(tag),
+  changeRelated: (related) => new ChangeRelatedEvent(related),
+  changeSinger: (singer) => new ChangeSingerEvent(singer),
+  clearFilter: () => new ClearFilterEvent(),
+};
+
+// One entry per recording, and a recording belongs to one bhajan.
+const pairKey = (pair: BhajanVideoPair) => pair.video.id;
+
+// px, until rows are measured: a closed row is its title line; an open one adds the thumbnail line.
+const CLOSED_ROW_ESTIMATE = 61;
+const OPEN_ROW_ESTIMATE = 132;
+
+/** The list of every video: expand and filter in the header, rows that open and close. */
+export function YoutubeListContentView() {
+  const { t } = useTranslation();
+  const bloc = useBloc(YoutubeListBloc);
+  const state = useBlocState(bloc);
+  const { fontConfig } = useServices();
+  const nav = useAppNavigator();
+  const panel = useFilterPanel();
+  const machine = useMemo(() => ({ bloc, events: youtubeListFilterEvents }), [bloc]);
+
+  const openReader = useCallback(
+    (pair: BhajanVideoPair) => nav.push('BhajanRouter', new BhajanRouterArgs(pair.bhajan)),
+    [nav],
+  );
+  const isExpanded = state.kind === 'success' && state.data.isExpanded;
+  const { videoItemFontSize, videoBhajanNameFontSize } = fontConfig;
+  const renderRow = useCallback(
+    (pair: BhajanVideoPair) => (
+      <YoutubeExpandableItemView
+        item={pair}
+        onItemTap={openReader}
+        isExpanded={isExpanded}
+        videoNameSize={videoItemFontSize}
+        titleSize={videoBhajanNameFontSize}
+      />
+    ),
+    [openReader, isExpanded, videoItemFontSize, videoBhajanNameFontSize],
+  );
+
+  const actions =
+    state.kind === 'success' ? (
+      <IconButton
+        label={isExpanded ? t('collapse_all') : t('expand_all')}
+        onPress={() => bloc.add(new ToggleExpandedEvent())}
+        pressed={isExpanded}
+      >
+        {isExpanded ? <ArrowUpIcon /> : <ArrowDownIcon />}
+      </IconButton>
+    ) : null;
+
+  let list: ReactNode;
+  if (state.kind === 'loading') list = <FixedSizeProgressBar height={400} />;
+  else if (state.kind === 'failure') list = <ErrorView error={state.object} />;
+  else if (state.data.bhajanList.length === 0) list = <EmptyView />;
+  else {
+    list = (
+      <VirtualList
+        items={state.data.bhajanList}
+        itemKey={pairKey}
+        renderItem={renderRow}
+        estimatedItemHeight={isExpanded ? OPEN_ROW_ESTIMATE : CLOSED_ROW_ESTIMATE}
+        layoutKey={isExpanded}
+        separated
+        label={t('all_youtube_bhajan')}
+        testId="youtube-list"
+      />
+    );
+  }
+
+  return (
+    <ListScreenFrame
+      machine={machine}
+      panel={panel}
+      onBack={() => nav.pop()}
+      title={<h1 className="vr-list-screen__heading">{t('all_youtube_bhajan')}</h1>}
+      actions={actions}
+      className="youtube-list"
+      testId="youtube-list-screen"
+    >
+      {list}
+    </ListScreenFrame>
+  );
+}

@@ -1,0 +1,42 @@
+import type { StateMachine } from '../../bloc';
+import type { AuthorDetails } from '../../data-access/model/author-details';
+import type { RelatedDetails } from '../../data-access/model/related-details';
+import type { Result } from '../../data-access/model/result';
+import type { SingerDetails } from '../../data-access/model/singer-details';
+import type { TagDetails } from '../../data-access/model/tag-details';
+import type { TypeDetails } from '../../data-access/model/type-details';
+
+// The filter panel and its chips serve both list screens. Each screen hands them
+// its own machine together with the constructors of that machine's events, so the
+// same controls send the bhajan list's events on one screen and the video list's
+// on the other.
+
+/** What both list states carry for the five criteria: the options and the selections. */
+export interface FilterFields {
+  readonly authorList: readonly AuthorDetails[];
+  readonly typeList: readonly TypeDetails[];
+  readonly tagList: readonly TagDetails[];
+  readonly relatedList: readonly RelatedDetails[];
+  readonly singerList: readonly SingerDetails[];
+  readonly selectedAuthor: AuthorDetails | null;
+  readonly selectedType: TypeDetails | null;
+  readonly selectedTag: TagDetails | null;
+  readonly selectedRelated: RelatedDetails | null;
+  readonly selectedSinger: SingerDetails | null;
+}
+
+/** The list machine's change events (none clears the criterion) and its clear event. */
+export interface FilterEvents<E> {
+  readonly changeAuthor: (author: AuthorDetails | null) => E;
+  readonly changeType: (type: TypeDetails | null) => E;
+  readonly changeTag: (tag: TagDetails | null) => E;
+  readonly changeRelated: (related: RelatedDetails | null) => E;
+  readonly changeSinger: (singer: SingerDetails | null) => E;
+  readonly clearFilter: () => E;
+}
+
+/** One list machine as the filter controls see it. */
+export interface FilterMachine<E> {
+  readonly bloc: StateMachine<Result<FilterFields>> & { add(event: E): void };
+  readonly events: FilterEvents<E>;
+}

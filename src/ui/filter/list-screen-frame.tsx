@@ -1,0 +1,96 @@
+import { type ReactNode, useCallback, useId, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { headerLiftStyle, useScrollLift } from '../components/common-scaffold-view';
+import { IconButton } from '../components/icon-button';
+import { BackArrowIcon, FilterIcon } from '../components/icons';
+import { FilterLayers, type FilterPanelController } from './filter-layers';
+import type { FilterMachine } from './filter-machine';
+import '../components/common-scaffold-view.css';
+import './filter.css';
+
+export interface ListScreenFrameProps<E> {
+  readonly machine: FilterMachine<E>;
+  readonly panel: FilterPanelController;
+  readonly onBack: () => void;
+  /** The title area: a heading, or the search field while searching. */
+  readonly title: ReactNode;
+  /** Controls between the title and the filter button. */
+  readonly actions?: ReactNode;
+  /** Runs before the filter button opens or closes the panel (hiding the keyboard). */
+  readonly beforeFilterToggle?: () => void;
+  /** The list area, starting under the header. */
+  readonly children: ReactNode;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+/**
+ * The frame of the two list screens, four layers bottom to top: the list area;
+ * the header (back, title, actions, filter button) lifting as the list scrolls,
+ * by the rule of the shared screen frame; the filter overlay; the chips.
+ */
+export function ListScreenFrame<E>({
+  machine,
+  panel,
+  onBack,
+  title,
+  actions,
+  beforeFilterToggle,
+  children,
+  className,
+  testId,
+}: ListScreenFrameProps<E>) {
+  const { t } = useTranslation();
+  const content = useRef<HTMLDivElement>(null);
+  const filterSlot = useRef<HTMLSpanElement>(null);
+  const lift = useScrollLift(content);
+  const style = headerLiftStyle(lift);
+  const panelId = useId();
+  const { toggle } = panel;
+
+  const onFilter = useCallback(() => {
+    beforeFilterToggle?.();
+    toggle();
+  }, [beforeFilterToggle, toggle]);
+  const focusFilterButton = useCallback(() => {
+    filterSlot.current?.querySelector('button')?.focus({ preventScroll: true });
+  }, []);
+
+  return (
+    <div className={className ? `vr-scaffold ${className}` : 'vr-scaffold'} data-testid={testId}>
+      <div className="vr-scaffold__frame">
+        <header
+          className="vr-scaffold__header"
+          data-lift={lift}
+          style={{
+            boxShadow: style.boxShadow,
+            borderBottomLeftRadius: style.radius,
+            borderBottomRightRadius: style.radius,
+          }}
+        >
+          <IconButton label={t('back')} onPress={onBack}>
+            <BackArrowIcon />
+          </IconButton>
+          <div className="vr-list-screen__title">{title}</div>
+          <div className="vr-scaffold__actions">
+            {actions}
+            <span ref={filterSlot} className="vr-list-screen__filter">
+              <IconButton label={t('filter')} onPress={onFilter} pressed={panel.value > 0}>
+                <FilterIcon />
+              </IconButton>
+            </span>
+          </div>
+        </header>
+        <div ref={content} className="vr-scaffold__content">
+          {children}
+        </div>
+        <FilterLayers
+          machine={machine}
+          panel={panel}
+          panelId={panelId}
+          returnFocus={focusFilterButton}
+        />
+      </div>
+    </div>
+  );
+}
