@@ -1,4 +1,4 @@
-import { Bloc, type Emitter, throttleDroppable } from '../../bloc';
+import { type Emitter, throttleDroppable } from '../../bloc';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import type { Result } from '../../data-access/model/result';
 import type { YoutubeDetails } from '../../data-access/model/youtube-details';
@@ -28,6 +28,7 @@ import {
   noSelections,
   reportCriterion,
 } from './criteria-filter';
+import { CriteriaListBloc } from './criteria-list-bloc';
 
 const TAG = 'BhajanListBloc';
 
@@ -43,34 +44,28 @@ const entryCriteria: CriteriaSubject<BhajanListEntry> = {
  * The bhajan list: the catalogue read once, narrowed by an approximate title search
  * and up to five criteria, one of which the route may preset.
  */
-export class BhajanListBloc extends Bloc<BhajanListEvent, Result<BhajanListState>> {
+export class BhajanListBloc extends CriteriaListBloc<
+  BhajanListEvent,
+  BhajanListEntry,
+  BhajanListState
+> {
   // Exists from the first success state on; only used in the success state.
   private matcher: ApproximateMatcher<BhajanListEntry> | null = null;
 
   constructor(
-    private readonly analyticsRepository: AnalyticsRepository,
+    analyticsRepository: AnalyticsRepository,
     private readonly appRepository: AppRepository,
   ) {
-    super(BhajanListResult.loading());
+    super(BhajanListResult, analyticsRepository);
     this.on(LoadBhajanListDataEvent, (event, emit) => this.onLoad(event, emit));
-    this.on(ChangeAuthorEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.author, event.author, (s) => s.copyAuthor(event.author)),
-    );
-    this.on(ChangeTypeEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.type, event.type, (s) => s.copyType(event.type)),
-    );
-    this.on(ChangeTagEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.tag, event.tag, (s) => s.copyTag(event.tag)),
-    );
-    this.on(ChangeRelatedEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.related, event.related, (s) => s.copyRelated(event.related)),
-    );
-    this.on(ChangeSingerEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.singer, event.singer, (s) => s.copySinger(event.singer)),
-    );
-    this.on(ClearFilterEvent, (_event, emit) =>
-      this.onSuccessCopy(emit, (s) => s.copyAuthorTypeTagRelatedSinger()),
-    );
+    this.onCriteriaEvents({
+      ChangeAuthorEvent,
+      ChangeTypeEvent,
+      ChangeTagEvent,
+      ChangeRelatedEvent,
+      ChangeSingerEvent,
+      ClearFilterEvent,
+    });
     this.on(ToggleSearchEvent, (_event, emit) =>
       this.onSuccessCopy(emit, (s) => s.copyWith({ isSearchActive: !s.isSearchActive })),
     );
@@ -181,31 +176,8 @@ export class BhajanListBloc extends Bloc<BhajanListEvent, Result<BhajanListState
     return found;
   }
 
-  private onChange<R extends { readonly id: string; readonly name: string }>(
-    emit: BhajanListEmitter,
-    filterBy: FilterBy,
-    value: R | null,
-    copy: (state: BhajanListState) => BhajanListState,
-  ): void {
-    const current = this.state;
-    if (current.kind !== 'success') return;
-    emit(BhajanListResult.success(copy(current.data)));
-    reportCriterion(this.analyticsRepository, filterBy, value);
-    this.onApplyFilter(emit);
-  }
-
-  private onSuccessCopy(
-    emit: BhajanListEmitter,
-    copy: (state: BhajanListState) => BhajanListState,
-  ): void {
-    const current = this.state;
-    if (current.kind !== 'success') return;
-    emit(BhajanListResult.success(copy(current.data)));
-    this.onApplyFilter(emit);
-  }
-
   /** Shows the search result for the current text, narrowed by the criteria. */
-  private onApplyFilter(emit: BhajanListEmitter): void {
+  protected onApplyFilter(emit: BhajanListEmitter): void {
     const current = this.state;
     if (current.kind !== 'success' || this.matcher === null) return;
     const state = current.data;

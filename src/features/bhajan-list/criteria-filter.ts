@@ -1,23 +1,12 @@
-import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
-import type { RelatedDetails } from '../../data-access/model/related-details';
-import type { SingerDetails } from '../../data-access/model/singer-details';
-import type { TagDetails } from '../../data-access/model/tag-details';
-import type { TypeDetails } from '../../data-access/model/type-details';
 import type { YoutubeDetails } from '../../data-access/model/youtube-details';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
+import type { FilterSelections } from '../../ui/filter/filter-machine';
 
 // The five filter criteria of the bhajan and video lists. Both lists narrow their
 // entries the same way; they differ only in which videos count for the singer.
 
-/** The criteria a list state holds; none means the criterion is not set. */
-export interface FilterSelections {
-  readonly selectedAuthor: AuthorDetails | null;
-  readonly selectedType: TypeDetails | null;
-  readonly selectedTag: TagDetails | null;
-  readonly selectedRelated: RelatedDetails | null;
-  readonly selectedSinger: SingerDetails | null;
-}
+export type { FilterSelections };
 
 /** How the criteria reach into one kind of list entry. */
 export interface CriteriaSubject<E> {

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../bloc';
+import type { Emitter } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { Result } from '../../data-access/model/result';
 import type { AppRepository } from '../../data-access/repository/app-repository';
@@ -6,12 +6,8 @@ import { logE } from '../../data-access/utility/log';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
 import { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { type CatalogueGroup, firstCatalogueGroup } from '../bhajan-list/catalogue-group';
-import {
-  applyCriteria,
-  type CriteriaSubject,
-  FilterBy,
-  reportCriterion,
-} from '../bhajan-list/criteria-filter';
+import { applyCriteria, type CriteriaSubject } from '../bhajan-list/criteria-filter';
+import { CriteriaListBloc } from '../bhajan-list/criteria-list-bloc';
 import {
   ChangeAuthorEvent,
   ChangeRelatedEvent,
@@ -39,33 +35,24 @@ const pairCriteria: CriteriaSubject<BhajanVideoPair> = {
 };
 
 /** The video list: every recording with its bhajan, narrowed by up to five criteria. */
-export class YoutubeListBloc extends Bloc<YoutubeListEvent, Result<YoutubeListState>> {
+export class YoutubeListBloc extends CriteriaListBloc<
+  YoutubeListEvent,
+  BhajanVideoPair,
+  YoutubeListState
+> {
   constructor(
-    private readonly analyticsRepository: AnalyticsRepository,
+    analyticsRepository: AnalyticsRepository,
     private readonly appRepository: AppRepository,
   ) {
-    super(YoutubeListResult.loading());
+    super(YoutubeListResult, analyticsRepository);
     this.on(LoadYoutubeListDataEvent, (_event, emit) => this.onLoad(emit));
-    this.on(ChangeAuthorEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.author, event.author, (s) => s.copyAuthor(event.author)),
-    );
-    this.on(ChangeTypeEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.type, event.type, (s) => s.copyType(event.type)),
-    );
-    this.on(ChangeTagEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.tag, event.tag, (s) => s.copyTag(event.tag)),
-    );
-    this.on(ChangeRelatedEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.related, event.related, (s) => s.copyRelated(event.related)),
-    );
-    this.on(ChangeSingerEvent, (event, emit) =>
-      this.onChange(emit, FilterBy.singer, event.singer, (s) => s.copySinger(event.singer)),
-    );
-    this.on(ClearFilterEvent, (_event, emit) => {
-      const current = this.state;
-      if (current.kind !== 'success') return;
-      emit(YoutubeListResult.success(current.data.copyAuthorTypeTagRelatedSinger()));
-      this.onApplyFilter(emit);
+    this.onCriteriaEvents({
+      ChangeAuthorEvent,
+      ChangeTypeEvent,
+      ChangeTagEvent,
+      ChangeRelatedEvent,
+      ChangeSingerEvent,
+      ClearFilterEvent,
     });
     this.on(ToggleExpandedEvent, (_event, emit) => {
       const current = this.state;
@@ -106,20 +93,7 @@ export class YoutubeListBloc extends Bloc<YoutubeListEvent, Result<YoutubeListSt
     this.onApplyFilter(emit);
   }
 
-  private onChange<R extends { readonly id: string; readonly name: string }>(
-    emit: YoutubeListEmitter,
-    filterBy: FilterBy,
-    value: R | null,
-    copy: (state: YoutubeListState) => YoutubeListState,
-  ): void {
-    const current = this.state;
-    if (current.kind !== 'success') return;
-    emit(YoutubeListResult.success(copy(current.data)));
-    reportCriterion(this.analyticsRepository, filterBy, value);
-    this.onApplyFilter(emit);
-  }
-
-  private onApplyFilter(emit: YoutubeListEmitter): void {
+  protected onApplyFilter(emit: YoutubeListEmitter): void {
     const current = this.state;
     if (current.kind !== 'success') return;
     const state = current.data;

@@ -11,19 +11,26 @@ import type { TypeDetails } from '../../data-access/model/type-details';
 // same controls send the bhajan list's events on one screen and the video list's
 // on the other.
 
-/** What both list states carry for the five criteria: the options and the selections. */
-export interface FilterFields {
+/** The options each of the five criteria offers. */
+export interface FilterOptions {
   readonly authorList: readonly AuthorDetails[];
   readonly typeList: readonly TypeDetails[];
   readonly tagList: readonly TagDetails[];
   readonly relatedList: readonly RelatedDetails[];
   readonly singerList: readonly SingerDetails[];
+}
+
+/** The criteria a list state holds; none means the criterion is not set. */
+export interface FilterSelections {
   readonly selectedAuthor: AuthorDetails | null;
   readonly selectedType: TypeDetails | null;
   readonly selectedTag: TagDetails | null;
   readonly selectedRelated: RelatedDetails | null;
   readonly selectedSinger: SingerDetails | null;
 }
+
+/** What both list states carry for the five criteria: the options and the selections. */
+export interface FilterFields extends FilterOptions, FilterSelections {}
 
 /** The list machine's change events (none clears the criterion) and its clear event. */
 export interface FilterEvents<E> {

@@ -6,7 +6,13 @@ export {
   type FilterPanelController,
   useFilterPanel,
 } from './filter-layers';
-export type { FilterEvents, FilterFields, FilterMachine } from './filter-machine';
+export type {
+  FilterEvents,
+  FilterFields,
+  FilterMachine,
+  FilterOptions,
+  FilterSelections,
+} from './filter-machine';
 export {
   FilterView,
   type FilterViewProps,
