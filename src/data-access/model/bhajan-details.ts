@@ -3,10 +3,9 @@ import {
   keysOfMap,
   optionalInteger,
   optionalText,
+  readKeyed,
   requiredInteger,
   requiredText,
-  requireKey,
-  requireValue,
 } from './read-rules';
 import { Value } from './value-equality';
 
@@ -47,18 +46,17 @@ export class BhajanDetails extends Value {
   }
 
   static fromListData(data: ListData): BhajanDetails {
-    const id = requireKey(data);
-    const v = requireValue(data);
-    return new BhajanDetails({
-      id,
-      nameGuj: requiredText(v, 'nameGuj'),
-      nameEng: requiredText(v, 'nameEng'),
-      type: requiredInteger(v, 'type'),
-      tag: optionalInteger(v, 'tag'),
-      author: optionalText(v, 'author'),
-      relatedTo: optionalText(v, 'relatedTo'),
-      youtube: keysOfMap(v, 'youtube'),
-    });
+    return new BhajanDetails(
+      readKeyed(data, (v) => ({
+        nameGuj: requiredText(v, 'nameGuj'),
+        nameEng: requiredText(v, 'nameEng'),
+        type: requiredInteger(v, 'type'),
+        tag: optionalInteger(v, 'tag'),
+        author: optionalText(v, 'author'),
+        relatedTo: optionalText(v, 'relatedTo'),
+        youtube: keysOfMap(v, 'youtube'),
+      })),
+    );
   }
 
   get props(): readonly unknown[] {

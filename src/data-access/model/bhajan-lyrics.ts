@@ -1,5 +1,5 @@
 import type { ListData } from './list-data';
-import { requiredText, requireKey, requireValue } from './read-rules';
+import { readKeyed, requiredText } from './read-rules';
 import { Value } from './value-equality';
 
 export interface BhajanLyricsFields {
@@ -20,9 +20,7 @@ export class BhajanLyrics extends Value {
   }
 
   static fromListData(data: ListData): BhajanLyrics {
-    const id = requireKey(data);
-    const v = requireValue(data);
-    return new BhajanLyrics({ id, bhajan: requiredText(v, 'bhajan') });
+    return new BhajanLyrics(readKeyed(data, (v) => ({ bhajan: requiredText(v, 'bhajan') })));
   }
 
   get props(): readonly unknown[] {

@@ -198,3 +198,15 @@ export function requireKey(data: { readonly key: string | null }): string {
   if (data.key === null || data.key === undefined) throw new FieldError('(key)', MISSING);
   return data.key;
 }
+
+/**
+ * The fields of a keyed record: the child's key as `id` and what `read` takes from
+ * its value map. The key is checked first, then the map, then the fields.
+ */
+export function readKeyed<F extends object>(
+  data: { readonly key: string | null; readonly value: ValueMap | null },
+  read: (value: ValueMap) => F,
+): F & { readonly id: string } {
+  const id = requireKey(data);
+  return { id, ...read(requireValue(data)) };
+}

@@ -1,11 +1,5 @@
 import type { ListData } from './list-data';
-import {
-  defaultTruth,
-  requiredInteger,
-  requiredText,
-  requireKey,
-  requireValue,
-} from './read-rules';
+import { defaultTruth, readKeyed, requiredInteger, requiredText } from './read-rules';
 import { Value } from './value-equality';
 
 export interface TagDetailsFields {
@@ -32,14 +26,13 @@ export class TagDetails extends Value {
   }
 
   static fromListData(data: ListData): TagDetails {
-    const id = requireKey(data);
-    const v = requireValue(data);
-    return new TagDetails({
-      id,
-      tagId: requiredInteger(v, 'tagId'),
-      name: requiredText(v, 'name'),
-      isShow: defaultTruth(v, 'isShow', true),
-    });
+    return new TagDetails(
+      readKeyed(data, (v) => ({
+        tagId: requiredInteger(v, 'tagId'),
+        name: requiredText(v, 'name'),
+        isShow: defaultTruth(v, 'isShow', true),
+      })),
+    );
   }
 
   get props(): readonly unknown[] {

@@ -1,11 +1,5 @@
 import type { ListData } from './list-data';
-import {
-  defaultTruth,
-  requiredInteger,
-  requiredText,
-  requireKey,
-  requireValue,
-} from './read-rules';
+import { defaultTruth, readKeyed, requiredInteger, requiredText } from './read-rules';
 import { Value } from './value-equality';
 
 export interface TypeDetailsFields {
@@ -41,17 +35,16 @@ export class TypeDetails extends Value {
   }
 
   static fromListData(data: ListData): TypeDetails {
-    const id = requireKey(data);
-    const v = requireValue(data);
-    return new TypeDetails({
-      id,
-      typeId: requiredInteger(v, 'typeId'),
-      name: requiredText(v, 'name'),
-      startColor: requiredText(v, 'startColor'),
-      centerColor: requiredText(v, 'centerColor'),
-      endColor: requiredText(v, 'endColor'),
-      isShow: defaultTruth(v, 'isShow', true),
-    });
+    return new TypeDetails(
+      readKeyed(data, (v) => ({
+        typeId: requiredInteger(v, 'typeId'),
+        name: requiredText(v, 'name'),
+        startColor: requiredText(v, 'startColor'),
+        centerColor: requiredText(v, 'centerColor'),
+        endColor: requiredText(v, 'endColor'),
+        isShow: defaultTruth(v, 'isShow', true),
+      })),
+    );
   }
 
   get props(): readonly unknown[] {

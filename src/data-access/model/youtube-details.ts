@@ -1,5 +1,5 @@
 import type { ListData } from './list-data';
-import { listOfText, requiredInteger, requiredText, requireKey, requireValue } from './read-rules';
+import { listOfText, readKeyed, requiredInteger, requiredText } from './read-rules';
 import { Value } from './value-equality';
 
 export interface YoutubeDetailsFields {
@@ -39,17 +39,16 @@ export class YoutubeDetails extends Value {
   }
 
   static fromListData(data: ListData): YoutubeDetails {
-    const id = requireKey(data);
-    const v = requireValue(data);
-    return new YoutubeDetails({
-      id,
-      bhajanId: requiredText(v, 'bhajan_id'),
-      name: requiredText(v, 'name'),
-      videoId: requiredText(v, 'video_id'),
-      image: requiredText(v, 'image'),
-      duration: requiredInteger(v, 'duration'),
-      singer: listOfText(v, 'singer'),
-    });
+    return new YoutubeDetails(
+      readKeyed(data, (v) => ({
+        bhajanId: requiredText(v, 'bhajan_id'),
+        name: requiredText(v, 'name'),
+        videoId: requiredText(v, 'video_id'),
+        image: requiredText(v, 'image'),
+        duration: requiredInteger(v, 'duration'),
+        singer: listOfText(v, 'singer'),
+      })),
+    );
   }
 
   get props(): readonly unknown[] {
