@@ -1,42 +1,11 @@
 import type { ListData } from './list-data';
-import { requiredText, requireKey, requireValue } from './read-rules';
-import { Value } from './value-equality';
+import { NamedImageRecord, type NamedImageRecordFields } from './named-image-record';
 
-export interface AuthorDetailsFields {
-  readonly id: string;
-  readonly name: string;
-  readonly imageUrl: string;
-}
+export type AuthorDetailsFields = NamedImageRecordFields;
 
 /** A poet. */
-export class AuthorDetails extends Value {
-  readonly id: string;
-  readonly name: string;
-  readonly imageUrl: string;
-
-  constructor(f: AuthorDetailsFields) {
-    super();
-    this.id = f.id;
-    this.name = f.name;
-    this.imageUrl = f.imageUrl;
-    Object.freeze(this);
-  }
-
+export class AuthorDetails extends NamedImageRecord {
   static fromListData(data: ListData): AuthorDetails {
-    const id = requireKey(data);
-    const v = requireValue(data);
-    return new AuthorDetails({
-      id,
-      name: requiredText(v, 'name'),
-      imageUrl: requiredText(v, 'imageUrl'),
-    });
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.name, this.imageUrl];
-  }
-
-  toJson(): Record<string, unknown> {
-    return { name: this.name, imageUrl: this.imageUrl };
+    return new AuthorDetails(NamedImageRecord.readFields(data));
   }
 }

@@ -1,74 +1,35 @@
+import { Biography, type BiographyFields } from './biography';
 import type { ListData } from './list-data';
-import { optionalText, requireKey, requireValue } from './read-rules';
-import { Value } from './value-equality';
+import { optionalText, readKeyed } from './read-rules';
 
-export interface AuthorOtherFields {
-  readonly id: string;
-  readonly bornTime?: string | null;
-  readonly bornPlace?: string | null;
-  readonly nirvanaTime?: string | null;
-  readonly nirvanaPlace?: string | null;
-  readonly otherDetails?: string | null;
+export interface AuthorOtherFields extends BiographyFields {
   readonly guruShri?: string | null;
 }
 
 /** The biography of an author; `id` is the author's key. */
-export class AuthorOther extends Value {
-  readonly id: string;
-  readonly bornTime: string | null;
-  readonly bornPlace: string | null;
-  readonly nirvanaTime: string | null;
-  readonly nirvanaPlace: string | null;
-  readonly otherDetails: string | null;
+export class AuthorOther extends Biography {
   readonly guruShri: string | null;
 
   constructor(f: AuthorOtherFields) {
-    super();
-    this.id = f.id;
-    this.bornTime = f.bornTime ?? null;
-    this.bornPlace = f.bornPlace ?? null;
-    this.nirvanaTime = f.nirvanaTime ?? null;
-    this.nirvanaPlace = f.nirvanaPlace ?? null;
-    this.otherDetails = f.otherDetails ?? null;
+    super(f);
     this.guruShri = f.guruShri ?? null;
     Object.freeze(this);
   }
 
   static fromListData(data: ListData): AuthorOther {
-    const id = requireKey(data);
-    const v = requireValue(data);
-    return new AuthorOther({
-      id,
-      bornTime: optionalText(v, 'bornTime'),
-      bornPlace: optionalText(v, 'bornPlace'),
-      nirvanaTime: optionalText(v, 'nirvanaTime'),
-      nirvanaPlace: optionalText(v, 'nirvanaPlace'),
-      otherDetails: optionalText(v, 'otherDetails'),
-      guruShri: optionalText(v, 'guruShri'),
-    });
+    return new AuthorOther(
+      readKeyed(data, (v) => ({
+        ...Biography.readStory(v),
+        guruShri: optionalText(v, 'guruShri'),
+      })),
+    );
   }
 
-  // The place comes before the time here, unlike in the stored map.
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.bornTime,
-      this.bornPlace,
-      this.nirvanaPlace,
-      this.nirvanaTime,
-      this.otherDetails,
-      this.guruShri,
-    ];
+    return [...this.storyProps(), this.guruShri];
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      bornTime: this.bornTime,
-      bornPlace: this.bornPlace,
-      nirvanaTime: this.nirvanaTime,
-      nirvanaPlace: this.nirvanaPlace,
-      otherDetails: this.otherDetails,
-      guruShri: this.guruShri,
-    };
+    return { ...this.storyJson(), guruShri: this.guruShri };
   }
 }
