@@ -6,6 +6,7 @@ import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
+import { ResultStateBody } from '../../ui/components/result-state-body';
 import { hrefFor, useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { BhajanListRouterArgs, BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
@@ -17,7 +18,6 @@ import {
   PersonHeading,
   SectionHeader,
 } from '../people-views/person-page';
-import { ResultStateBody } from '../people-views/result-state-body';
 import { AuthorBloc } from './author-bloc';
 import { LoadAuthorDataEvent } from './author-event';
 import { lifeLine } from './author-lines';

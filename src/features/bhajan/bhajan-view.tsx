@@ -1,14 +1,12 @@
-import { type ReactNode, useCallback } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocSelector, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { ResultState } from '../../services/model/result-state';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
-import { ErrorView } from '../../ui/components/error-view';
-import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
 import { IconButton } from '../../ui/components/icon-button';
 import { FontSizeIcon, HeartIcon, HeartOutlineIcon, ShareIcon } from '../../ui/components/icons';
-import { NoInternetView } from '../../ui/components/no-internet-view';
+import { ResultStateBody } from '../../ui/components/result-state-body';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { useServices } from '../../ui/services-context';
 import { HomeBloc } from '../home/home-bloc';
@@ -55,22 +53,6 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
 
   const retry = useCallback(() => bloc.add(new LoadBhajanDataEvent(details)), [bloc, details]);
 
-  let body: ReactNode;
-  switch (state.kind) {
-    case 'loading':
-      body = <FixedSizeProgressBar height={400} />;
-      break;
-    case 'failure':
-      body = <ErrorView error={state.object} />;
-      break;
-    case 'noInternet':
-      body = <NoInternetView onRetry={retry} />;
-      break;
-    case 'success':
-      body = <ReadingColumn state={state.data} />;
-      break;
-  }
-
   return (
     <CommonScaffoldView
       className="bhajan-view"
@@ -88,7 +70,11 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
           <ShareControl details={details} state={state} />
         </>
       }
-      body={body}
+      body={
+        <ResultStateBody state={state} onRetry={retry}>
+          {(data) => <ReadingColumn state={data} />}
+        </ResultStateBody>
+      }
     />
   );
 }

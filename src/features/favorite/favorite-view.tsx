@@ -1,12 +1,10 @@
-import { Fragment, type ReactNode, useCallback } from 'react';
+import { Fragment, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { EmptyView } from '../../ui/components/empty-view';
-import { ErrorView } from '../../ui/components/error-view';
-import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
-import { NoInternetView } from '../../ui/components/no-internet-view';
+import { ResultStateBody } from '../../ui/components/result-state-body';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows';
@@ -37,26 +35,13 @@ function FavoriteScreen() {
   const state = useBlocState(bloc);
   const retry = useCallback(() => bloc.add(new LoadFavoriteBhajanListDataEvent()), [bloc]);
 
-  let body: ReactNode;
-  switch (state.kind) {
-    case 'loading':
-      body = <FixedSizeProgressBar height={400} />;
-      break;
-    case 'failure':
-      body = <ErrorView error={state.object} />;
-      break;
-    case 'noInternet':
-      body = <NoInternetView onRetry={retry} />;
-      break;
-    case 'success':
-      body =
-        state.data.favoriteList.length === 0 ? (
-          <EmptyView />
-        ) : (
-          <FavoriteList list={state.data.favoriteList} />
-        );
-      break;
-  }
+  const body = (
+    <ResultStateBody state={state} onRetry={retry}>
+      {({ favoriteList }) =>
+        favoriteList.length === 0 ? <EmptyView /> : <FavoriteList list={favoriteList} />
+      }
+    </ResultStateBody>
+  );
   return <CommonScaffoldView className="favorite-view" title={t('favorite_bhajan')} body={body} />;
 }
 

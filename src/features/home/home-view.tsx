@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocSelector, useBlocState } from '../../bloc';
 import type { AuthorDetails } from '../../data-access/model/author-details';
@@ -11,11 +11,9 @@ import type { TypeDetails } from '../../data-access/model/type-details';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { ProjectType } from '../../services/model/project-type';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
-import { ErrorView } from '../../ui/components/error-view';
-import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
 import { IconButton } from '../../ui/components/icon-button';
 import { GearIcon, HeartOutlineIcon } from '../../ui/components/icons';
-import { NoInternetView } from '../../ui/components/no-internet-view';
+import { ResultStateBody } from '../../ui/components/result-state-body';
 import { MiniAppUpdateView } from '../../ui/dialogs';
 import { type AppNavigator, hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import {
@@ -129,22 +127,6 @@ export function HomeView() {
     <span className="home-action-space" aria-hidden="true" />
   );
 
-  let body: ReactNode;
-  switch (state.kind) {
-    case 'loading':
-      body = <FixedSizeProgressBar height={400} />;
-      break;
-    case 'failure':
-      body = <ErrorView error={state.object} />;
-      break;
-    case 'noInternet':
-      body = <NoInternetView onRetry={retry} />;
-      break;
-    case 'success':
-      body = <HomeSuccessView home={state.data} />;
-      break;
-  }
-
   return (
     <div
       className="home-view"
@@ -152,7 +134,16 @@ export function HomeView() {
       data-testid="home-view"
       data-state={state.kind}
     >
-      <CommonScaffoldView title={t('app_name')} showBack={false} actions={actions} body={body} />
+      <CommonScaffoldView
+        title={t('app_name')}
+        showBack={false}
+        actions={actions}
+        body={
+          <ResultStateBody state={state} onRetry={retry}>
+            {(home) => <HomeSuccessView home={home} />}
+          </ResultStateBody>
+        }
+      />
     </div>
   );
 }

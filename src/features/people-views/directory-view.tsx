@@ -2,10 +2,10 @@ import { type CSSProperties, memo, type ReactNode, useRef } from 'react';
 import type { ResultState } from '../../services/model/result-state';
 import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
+import { ResultStateBody } from '../../ui/components/result-state-body';
 import { DIRECTORY_CELL_RATIO, directoryColumnCount } from './column-count';
 import { FadingText } from './fading-text';
 import { PageLink, type PageTarget } from './page-link';
-import { ResultStateBody } from './result-state-body';
 import { useLogicalWidth } from './use-logical-width';
 import './people-views.css';
 

@@ -7,6 +7,7 @@ import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
 import { IconButton } from '../../ui/components/icon-button';
 import { ArrowDownIcon, ArrowUpIcon } from '../../ui/components/icons';
+import { ResultStateBody } from '../../ui/components/result-state-body';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';
@@ -17,7 +18,6 @@ import {
   PersonHeading,
   SectionHeader,
 } from '../people-views/person-page';
-import { ResultStateBody } from '../people-views/result-state-body';
 import { SingerBloc } from './singer-bloc';
 import { LoadSingerDataEvent, ToggleExpandedEvent } from './singer-event';
 import type { SingerState } from './singer-state';

@@ -31,3 +31,4 @@ export { IconButton, type IconButtonProps } from './icon-button';
 export * from './icons';
 export { NoImageView, type NoImageViewProps } from './no-image-view';
 export { NoInternetView, type NoInternetViewProps } from './no-internet-view';
+export { ResultStateBody, type ResultStateBodyProps } from './result-state-body';

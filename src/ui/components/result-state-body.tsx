@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ResultState } from '../../services/model/result-state';
-import { ErrorView } from '../../ui/components/error-view';
-import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
-import { NoInternetView } from '../../ui/components/no-internet-view';
+import { ErrorView } from './error-view';
+import { FixedSizeProgressBar } from './fixed-size-progress-bar';
+import { NoInternetView } from './no-internet-view';
 
 export interface ResultStateBodyProps<T> {
   readonly state: ResultState<T>;
