@@ -8,12 +8,7 @@ import type { AnalyticsRepository } from '../../services/analytics-repository';
 import { ApproximateMatcher } from './approximate-matcher';
 import {
   type BhajanListEvent,
-  ChangeAuthorEvent,
-  ChangeRelatedEvent,
-  ChangeSingerEvent,
-  ChangeTagEvent,
-  ChangeTypeEvent,
-  ClearFilterEvent,
+  bhajanListCriteriaEvents,
   LoadBhajanListDataEvent,
   SearchTextChangeEvent,
   ToggleSearchEvent,
@@ -58,14 +53,7 @@ export class BhajanListBloc extends CriteriaListBloc<
   ) {
     super(BhajanListResult, analyticsRepository);
     this.on(LoadBhajanListDataEvent, (event, emit) => this.onLoad(event, emit));
-    this.onCriteriaEvents({
-      ChangeAuthorEvent,
-      ChangeTypeEvent,
-      ChangeTagEvent,
-      ChangeRelatedEvent,
-      ChangeSingerEvent,
-      ClearFilterEvent,
-    });
+    this.onCriteriaEvents(bhajanListCriteriaEvents);
     this.on(ToggleSearchEvent, (_event, emit) =>
       this.onSuccessCopy(emit, (s) => s.copyWith({ isSearchActive: !s.isSearchActive })),
     );

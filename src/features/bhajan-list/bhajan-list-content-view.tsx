@@ -19,7 +19,12 @@ import {
   IconButton,
   SearchIcon,
 } from '../../ui/components';
-import { type FilterEvents, ListScreenFrame, useFilterPanel } from '../../ui/filter';
+import {
+  type FilterEvents,
+  filterEventsOf,
+  ListScreenFrame,
+  useFilterPanel,
+} from '../../ui/filter';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
@@ -28,12 +33,7 @@ import { VirtualList } from '../../ui/virtual-list/virtual-list';
 import { BhajanListBloc } from './bhajan-list-bloc';
 import {
   type BhajanListEvent,
-  ChangeAuthorEvent,
-  ChangeRelatedEvent,
-  ChangeSingerEvent,
-  ChangeTagEvent,
-  ChangeTypeEvent,
-  ClearFilterEvent,
+  bhajanListCriteriaEvents,
   SearchTextChangeEvent,
   ToggleSearchEvent,
 } from './bhajan-list-event';
@@ -41,14 +41,8 @@ import type { BhajanListEntry } from './bhajan-list-state';
 import './bhajan-list-view.css';
 
 /** The filter panel and chips of this screen send the bhajan list's own events. */
-export const bhajanListFilterEvents: FilterEvents<BhajanListEvent> = {
-  changeAuthor: (author) => new ChangeAuthorEvent(author),
-  changeType: (type) => new ChangeTypeEvent(type),
-  changeTag: (tag) => new ChangeTagEvent(tag),
-  changeRelated: (related) => new ChangeRelatedEvent(related),
-  changeSinger: (singer) => new ChangeSingerEvent(singer),
-  clearFilter: () => new ClearFilterEvent(),
-};
+export const bhajanListFilterEvents: FilterEvents<BhajanListEvent> =
+  filterEventsOf(bhajanListCriteriaEvents);
 
 /** How long typing must pause before a text the machine missed is sent again. */
 export const SEARCH_RESEND_MS = 150;

@@ -5,6 +5,7 @@ import type { SingerDetails } from '../../data-access/model/singer-details';
 import type { TagDetails } from '../../data-access/model/tag-details';
 import type { TypeDetails } from '../../data-access/model/type-details';
 import { Value } from '../../data-access/model/value-equality';
+import type { FilterEventClasses } from '../../ui/filter/filter-machine';
 
 export abstract class BhajanListEvent extends Value {}
 
@@ -102,6 +103,16 @@ export class ClearFilterEvent extends BhajanListEvent {
     return [];
   }
 }
+
+/** This list's criterion events: the machine handles them and the filter controls send them. */
+export const bhajanListCriteriaEvents: FilterEventClasses<BhajanListEvent> = {
+  ChangeAuthorEvent,
+  ChangeTypeEvent,
+  ChangeTagEvent,
+  ChangeRelatedEvent,
+  ChangeSingerEvent,
+  ClearFilterEvent,
+};
 
 /** Shows or hides the search field. */
 export class ToggleSearchEvent extends BhajanListEvent {

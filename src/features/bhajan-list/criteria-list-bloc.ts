@@ -1,23 +1,9 @@
-import { Bloc, type ClassOf, type Emitter } from '../../bloc';
-import type { AuthorDetails } from '../../data-access/model/author-details';
-import type { RelatedDetails } from '../../data-access/model/related-details';
+import { Bloc, type Emitter } from '../../bloc';
 import type { Result, ResultFactory } from '../../data-access/model/result';
-import type { SingerDetails } from '../../data-access/model/singer-details';
-import type { TagDetails } from '../../data-access/model/tag-details';
-import type { TypeDetails } from '../../data-access/model/type-details';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
+import type { FilterEventClasses } from '../../ui/filter/filter-machine';
 import { FilterBy, reportCriterion } from './criteria-filter';
 import type { CriteriaListState } from './criteria-list-state';
-
-/** One list machine's own classes of the five change events (none clears) and the clear event. */
-export interface CriteriaEventClasses<Ev> {
-  readonly ChangeAuthorEvent: ClassOf<Ev & { readonly author: AuthorDetails | null }>;
-  readonly ChangeTypeEvent: ClassOf<Ev & { readonly type: TypeDetails | null }>;
-  readonly ChangeTagEvent: ClassOf<Ev & { readonly tag: TagDetails | null }>;
-  readonly ChangeRelatedEvent: ClassOf<Ev & { readonly related: RelatedDetails | null }>;
-  readonly ChangeSingerEvent: ClassOf<Ev & { readonly singer: SingerDetails | null }>;
-  readonly ClearFilterEvent: ClassOf<Ev>;
-}
 
 /**
  * What the bhajan and the video list machines do alike with the five criteria: a
@@ -40,7 +26,7 @@ export abstract class CriteriaListBloc<
   protected abstract onApplyFilter(emit: Emitter<Result<S>>): void;
 
   /** Registers the change handlers in criterion order, then the clear handler. */
-  protected onCriteriaEvents(events: CriteriaEventClasses<Ev>): void {
+  protected onCriteriaEvents(events: FilterEventClasses<Ev>): void {
     this.on(events.ChangeAuthorEvent, (event, emit) =>
       this.onChange(emit, FilterBy.author, event.author, (s) => s.copyAuthor(event.author)),
     );

@@ -9,15 +9,10 @@ import { type CatalogueGroup, firstCatalogueGroup } from '../bhajan-list/catalog
 import { applyCriteria, type CriteriaSubject } from '../bhajan-list/criteria-filter';
 import { CriteriaListBloc } from '../bhajan-list/criteria-list-bloc';
 import {
-  ChangeAuthorEvent,
-  ChangeRelatedEvent,
-  ChangeSingerEvent,
-  ChangeTagEvent,
-  ChangeTypeEvent,
-  ClearFilterEvent,
   LoadYoutubeListDataEvent,
   ToggleExpandedEvent,
   type YoutubeListEvent,
+  youtubeListCriteriaEvents,
 } from './youtube-list-event';
 import { YoutubeListResult, YoutubeListState } from './youtube-list-state';
 
@@ -46,14 +41,7 @@ export class YoutubeListBloc extends CriteriaListBloc<
   ) {
     super(YoutubeListResult, analyticsRepository);
     this.on(LoadYoutubeListDataEvent, (_event, emit) => this.onLoad(emit));
-    this.onCriteriaEvents({
-      ChangeAuthorEvent,
-      ChangeTypeEvent,
-      ChangeTagEvent,
-      ChangeRelatedEvent,
-      ChangeSingerEvent,
-      ClearFilterEvent,
-    });
+    this.onCriteriaEvents(youtubeListCriteriaEvents);
     this.on(ToggleExpandedEvent, (_event, emit) => {
       const current = this.state;
       if (current.kind !== 'success') return;

@@ -10,7 +10,12 @@ import {
   FixedSizeProgressBar,
   IconButton,
 } from '../../ui/components';
-import { type FilterEvents, ListScreenFrame, useFilterPanel } from '../../ui/filter';
+import {
+  type FilterEvents,
+  filterEventsOf,
+  ListScreenFrame,
+  useFilterPanel,
+} from '../../ui/filter';
 import { useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';
@@ -18,25 +23,14 @@ import { useServices } from '../../ui/services-context';
 import { VirtualList } from '../../ui/virtual-list/virtual-list';
 import { YoutubeListBloc } from './youtube-list-bloc';
 import {
-  ChangeAuthorEvent,
-  ChangeRelatedEvent,
-  ChangeSingerEvent,
-  ChangeTagEvent,
-  ChangeTypeEvent,
-  ClearFilterEvent,
   ToggleExpandedEvent,
   type YoutubeListEvent,
+  youtubeListCriteriaEvents,
 } from './youtube-list-event';
 
 /** The video copy of the filter panel and chips sends the video list's own events. */
-export const youtubeListFilterEvents: FilterEvents<YoutubeListEvent> = {
-  changeAuthor: (author) => new ChangeAuthorEvent(author),
-  changeType: (type) => new ChangeTypeEvent(type),
-  changeTag: (tag) => new ChangeTagEvent(tag),
-  changeRelated: (related) => new ChangeRelatedEvent(related),
-  changeSinger: (singer) => new ChangeSingerEvent(singer),
-  clearFilter: () => new ClearFilterEvent(),
-};
+export const youtubeListFilterEvents: FilterEvents<YoutubeListEvent> =
+  filterEventsOf(youtubeListCriteriaEvents);
 
 // One entry per recording, and a recording belongs to one bhajan.
 const pairKey = (pair: BhajanVideoPair) => pair.video.id;

@@ -4,6 +4,7 @@ import type { SingerDetails } from '../../data-access/model/singer-details';
 import type { TagDetails } from '../../data-access/model/tag-details';
 import type { TypeDetails } from '../../data-access/model/type-details';
 import { Value } from '../../data-access/model/value-equality';
+import type { FilterEventClasses } from '../../ui/filter/filter-machine';
 
 // The video list's own events; the bhajan list has classes of the same names.
 
@@ -78,6 +79,16 @@ export class ClearFilterEvent extends YoutubeListEvent {
     return [];
   }
 }
+
+/** This list's criterion events: the machine handles them and the filter controls send them. */
+export const youtubeListCriteriaEvents: FilterEventClasses<YoutubeListEvent> = {
+  ChangeAuthorEvent,
+  ChangeTypeEvent,
+  ChangeTagEvent,
+  ChangeRelatedEvent,
+  ChangeSingerEvent,
+  ClearFilterEvent,
+};
 
 /** Flips the list-wide expanded flag of the rows. */
 export class ToggleExpandedEvent extends YoutubeListEvent {

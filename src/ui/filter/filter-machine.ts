@@ -42,6 +42,39 @@ export interface FilterEvents<E> {
   readonly clearFilter: () => E;
 }
 
+/**
+ * A list machine's own classes of those events. Its handlers are registered for
+ * them and the controls' events are made from them, so the two cannot drift apart.
+ */
+export interface FilterEventClasses<E> {
+  readonly ChangeAuthorEvent: new (
+    author: AuthorDetails | null,
+  ) => E & { readonly author: AuthorDetails | null };
+  readonly ChangeTypeEvent: new (
+    type: TypeDetails | null,
+  ) => E & { readonly type: TypeDetails | null };
+  readonly ChangeTagEvent: new (tag: TagDetails | null) => E & { readonly tag: TagDetails | null };
+  readonly ChangeRelatedEvent: new (
+    related: RelatedDetails | null,
+  ) => E & { readonly related: RelatedDetails | null };
+  readonly ChangeSingerEvent: new (
+    singer: SingerDetails | null,
+  ) => E & { readonly singer: SingerDetails | null };
+  readonly ClearFilterEvent: new () => E;
+}
+
+/** The controls' events, made from a machine's own classes. */
+export function filterEventsOf<E>(classes: FilterEventClasses<E>): FilterEvents<E> {
+  return {
+    changeAuthor: (author) => new classes.ChangeAuthorEvent(author),
+    changeType: (type) => new classes.ChangeTypeEvent(type),
+    changeTag: (tag) => new classes.ChangeTagEvent(tag),
+    changeRelated: (related) => new classes.ChangeRelatedEvent(related),
+    changeSinger: (singer) => new classes.ChangeSingerEvent(singer),
+    clearFilter: () => new classes.ClearFilterEvent(),
+  };
+}
+
 /** One list machine as the filter controls see it. */
 export interface FilterMachine<E> {
   readonly bloc: StateMachine<Result<FilterFields>> & { add(event: E): void };

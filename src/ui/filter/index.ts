@@ -6,12 +6,14 @@ export {
   type FilterPanelController,
   useFilterPanel,
 } from './filter-layers';
-export type {
-  FilterEvents,
-  FilterFields,
-  FilterMachine,
-  FilterOptions,
-  FilterSelections,
+export {
+  type FilterEventClasses,
+  type FilterEvents,
+  type FilterFields,
+  type FilterMachine,
+  type FilterOptions,
+  type FilterSelections,
+  filterEventsOf,
 } from './filter-machine';
 export {
   FilterView,
