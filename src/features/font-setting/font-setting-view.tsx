@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocSelector } from '../../bloc';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { IconButton } from '../../ui/components/icon-button';
+import { LineIcon } from '../../ui/components/icons';
 import { ensureFontFamily, fontWeightForIndex, readingFontStack } from '../../ui/fonts';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { useAppNavigator } from '../../ui/navigation/navigator';
@@ -29,21 +30,9 @@ const oneDecimal = (n: number) => String(Math.round(n * 10) / 10);
 
 function CheckIcon() {
   return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className="vr-icon"
-      focusable="false"
-      aria-hidden="true"
-    >
+    <LineIcon>
       <path d="M5 12.5l4.5 4.5L19 7.5" />
-    </svg>
+    </LineIcon>
   );
 }
 
