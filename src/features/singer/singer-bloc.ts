@@ -5,7 +5,7 @@ import type { SingerOther } from '../../data-access/model/singer-other';
 import type { YoutubeDetails } from '../../data-access/model/youtube-details';
 import type { AppRepository } from '../../data-access/repository/app-repository';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
-import { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
+import { type BhajanVideoPair, pairsByBhajanTitle } from '../../services/model/bhajan-video-pair';
 import type { ConnectivityPorts } from '../common-machines/connectivity-ports';
 import { PersonPageBloc } from '../common-machines/person-page-bloc';
 import { refineSuccess } from '../common-machines/refine-success';
@@ -24,21 +24,10 @@ export function singerBhajanVideos(
   videos: readonly YoutubeDetails[],
   bhajans: readonly BhajanDetails[],
 ): readonly BhajanVideoPair[] {
-  const byId = new Map<string, BhajanDetails>();
-  // The first bhajan of a key wins, as a scan from the start would find it.
-  for (const b of bhajans) if (!byId.has(b.id)) byId.set(b.id, b);
-  const pairs: BhajanVideoPair[] = [];
-  for (const video of videos) {
-    if (!video.singer.includes(singerId)) continue;
-    const bhajan = byId.get(video.bhajanId);
-    if (bhajan !== undefined) pairs.push(new BhajanVideoPair(bhajan, video));
-  }
-  pairs.sort((a, b) => {
-    const x = a.bhajan.nameGuj;
-    const y = b.bhajan.nameGuj;
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-  return Object.freeze(pairs);
+  return pairsByBhajanTitle(
+    videos.filter((video) => video.singer.includes(singerId)),
+    bhajans,
+  );
 }
 
 /** The singer page: biography, then the singer's videos; one expand flag for all rows. */

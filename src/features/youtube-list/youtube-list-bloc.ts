@@ -1,10 +1,9 @@
 import type { Emitter } from '../../bloc';
-import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { Result } from '../../data-access/model/result';
 import type { AppRepository } from '../../data-access/repository/app-repository';
 import { logE } from '../../data-access/utility/log';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
-import { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
+import { type BhajanVideoPair, pairsByBhajanTitle } from '../../services/model/bhajan-video-pair';
 import { type CatalogueGroup, firstCatalogueGroup } from '../bhajan-list/catalogue-group';
 import { applyCriteria, type CriteriaSubject } from '../bhajan-list/criteria-filter';
 import { CriteriaListBloc } from '../bhajan-list/criteria-list-bloc';
@@ -64,7 +63,8 @@ export class YoutubeListBloc extends CriteriaListBloc<
       );
       return;
     }
-    const pairs = Object.freeze(sortedPairs(group));
+    // Sorted by the bhajan's Gujarati title, as the singer page's videos are.
+    const pairs = pairsByBhajanTitle(group.videos, group.bhajans);
     emit(
       YoutubeListResult.success(
         new YoutubeListState({
@@ -88,25 +88,4 @@ export class YoutubeListBloc extends CriteriaListBloc<
     const bhajanList = Object.freeze(applyCriteria(state.allBhajanList, state, pairCriteria));
     emit(YoutubeListResult.success(state.copyWith({ bhajanList })));
   }
-}
-
-/**
- * One pair per recording whose bhajan exists, sorted by the bhajan's Gujarati title
- * in code-unit order (the sort is stable: equal titles keep the video list's order).
- */
-function sortedPairs(group: CatalogueGroup): BhajanVideoPair[] {
-  const bhajansById = new Map<string, BhajanDetails>();
-  // The first bhajan of an id wins, as a scan from the start would find it.
-  for (const bhajan of group.bhajans)
-    if (!bhajansById.has(bhajan.id)) bhajansById.set(bhajan.id, bhajan);
-  const pairs: BhajanVideoPair[] = [];
-  for (const video of group.videos) {
-    const bhajan = bhajansById.get(video.bhajanId);
-    if (bhajan !== undefined) pairs.push(new BhajanVideoPair(bhajan, video));
-  }
-  return pairs.sort((a, b) => {
-    const x = a.bhajan.nameGuj;
-    const y = b.bhajan.nameGuj;
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
 }
