@@ -12,7 +12,7 @@ export {
   useOpenYoutubeVideo,
   youtubeWatchUrl,
 } from './open-youtube-video';
-export { VideoThumbnail } from './video-thumbnail';
+export { VideoThumbnail, VideoThumbnailButton } from './video-thumbnail';
 export {
   YoutubeExpandableItemView,
   type YoutubeExpandableItemViewProps,

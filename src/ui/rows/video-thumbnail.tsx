@@ -1,6 +1,7 @@
 import type { YoutubeDetails } from '../../data-access/model/youtube-details';
 import { CommonCachedNetworkImageView } from '../components/common-cached-network-image-view';
 import { PlayIcon } from '../components/icons';
+import { useRowText } from './row-text';
 
 export const THUMBNAIL_WIDTH = 112;
 export const THUMBNAIL_HEIGHT = 63;
@@ -22,5 +23,27 @@ export function VideoThumbnail({ video }: { readonly video: YoutubeDetails }) {
         </span>
       </span>
     </span>
+  );
+}
+
+/** The thumbnail of a row as a button of its own, named after the video it plays. */
+export function VideoThumbnailButton({
+  video,
+  onPress,
+}: {
+  readonly video: YoutubeDetails;
+  readonly onPress: () => void;
+}) {
+  const t = useRowText();
+  return (
+    <button
+      type="button"
+      className="vr-video-row__thumb"
+      aria-label={`${t('play_video')}: ${video.name}`}
+      data-testid="video-thumbnail"
+      onClick={onPress}
+    >
+      <VideoThumbnail video={video} />
+    </button>
   );
 }

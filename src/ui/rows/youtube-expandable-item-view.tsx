@@ -8,8 +8,7 @@ import {
   useFollowingExpansion,
 } from './expansion-controller';
 import { useOpenYoutubeVideo } from './open-youtube-video';
-import { useRowText } from './row-text';
-import { VideoThumbnail } from './video-thumbnail';
+import { VideoThumbnailButton } from './video-thumbnail';
 import './rows.css';
 
 export interface YoutubeExpandableItemViewProps {
@@ -36,7 +35,6 @@ export const YoutubeExpandableItemView = memo(function YoutubeExpandableItemView
   videoNameSize,
   titleSize,
 }: YoutubeExpandableItemViewProps) {
-  const t = useRowText();
   const openVideo = useOpenYoutubeVideo();
   const [expanded, toggle] = useFollowingExpansion(isExpanded);
   const detailsId = useId();
@@ -55,15 +53,7 @@ export const YoutubeExpandableItemView = memo(function YoutubeExpandableItemView
         <CollapsedTextView title={item.bhajan.nameGuj} titleSize={titleSize} controls={detailsId} />
         {expanded && (
           <div className="vr-video-row__details" id={detailsId}>
-            <button
-              type="button"
-              className="vr-video-row__thumb"
-              aria-label={`${t('play_video')}: ${item.video.name}`}
-              data-testid="video-thumbnail"
-              onClick={() => openVideo(item)}
-            >
-              <VideoThumbnail video={item.video} />
-            </button>
+            <VideoThumbnailButton video={item.video} onPress={() => openVideo(item)} />
             <button type="button" className="vr-video-row__main" onClick={onRowTap}>
               <span className="vr-video-row__name" style={{ fontSize: videoNameSize }}>
                 {item.video.name}

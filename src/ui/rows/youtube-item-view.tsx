@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { useOpenYoutubeVideo } from './open-youtube-video';
-import { useRowText } from './row-text';
-import { VideoThumbnail } from './video-thumbnail';
+import { VideoThumbnailButton } from './video-thumbnail';
 import './rows.css';
 
 export interface YoutubeItemViewProps {
@@ -19,19 +18,10 @@ export const YoutubeItemView = memo(function YoutubeItemView({
   onItemTap,
   titleSize,
 }: YoutubeItemViewProps) {
-  const t = useRowText();
   const openVideo = useOpenYoutubeVideo();
   return (
     <div className="vr-video-row" data-testid="youtube-row">
-      <button
-        type="button"
-        className="vr-video-row__thumb"
-        aria-label={`${t('play_video')}: ${item.video.name}`}
-        data-testid="video-thumbnail"
-        onClick={() => openVideo(item)}
-      >
-        <VideoThumbnail video={item.video} />
-      </button>
+      <VideoThumbnailButton video={item.video} onPress={() => openVideo(item)} />
       <button type="button" className="vr-video-row__main" onClick={() => onItemTap(item)}>
         <span className="vr-video-row__title" style={{ fontSize: titleSize }}>
           {item.bhajan.nameGuj}
