@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config';
 
 // The local profile reads its catalogue at run time from /catalogue.json, so the
 // bundle never embeds it and another file can be swapped in without a rebuild.
@@ -37,7 +39,7 @@ export default defineConfig(({ mode }) => {
   const profile = process.env.VITE_PROFILE ?? (mode === 'firebase' ? 'firebase' : 'local');
   return {
     base: '/',
-    plugins: [react(), catalogueFile(profile)],
+    plugins: [react(), catalogueFile(profile), VitePWA(pwaOptions(profile))],
     define: {
       'import.meta.env.VITE_PROFILE': JSON.stringify(profile),
     },

@@ -5,6 +5,7 @@ import { createBrowserRouter, RouterProvider } from 'react-router';
 import { BlocValueProvider, useBlocSelector } from '../bloc';
 import type { SettingBloc } from '../features/setting/setting-bloc';
 import type { ThemeMode } from '../features/setting/theme-mode';
+import { AppUpdateOffer } from '../ui/app-update-offer/app-update-offer';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
 import { ThemeController, ThemeScope } from '../ui/theme';
 import { AppShell } from './router/app-shell';
@@ -35,6 +36,7 @@ export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
         <BlocValueProvider value={settingBloc}>
           <ThemeScope tokens={tokens}>
             <RouterProvider router={router} />
+            <AppUpdateOffer />
           </ThemeScope>
         </BlocValueProvider>
       </ServicesProvider>

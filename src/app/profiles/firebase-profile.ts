@@ -17,6 +17,7 @@ import { createFirebaseAnalyticsService } from '../../platform/analytics/firebas
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
 import { firebaseOptionsFrom, initializeFirebaseApp } from '../../platform/firebase/firebase-app';
+import { withOfflineSnapshots } from '../../platform/storage/offline-snapshots';
 import type { BackendProfile } from './backend-profile';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -48,7 +49,7 @@ export class FirebaseProfile implements BackendProfile {
     const app = await initializeFirebaseApp(options);
     this.app = app;
     [this.db, this.analytics, this.account] = await Promise.all([
-      createFirebaseRealtime(app, options.databaseURL),
+      createFirebaseRealtime(app, options.databaseURL).then(withOfflineSnapshots),
       createFirebaseAnalyticsService(app),
       createFirebaseAccountSource(app),
     ]);

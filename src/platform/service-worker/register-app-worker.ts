@@ -1,0 +1,150 @@
+// Registers the app's service worker (the offline shell, and push on production)
+// and turns a new version into an offer: the new worker waits until the person
+// accepts, then the page reloads once it has taken over. Nothing reloads by itself,
+// so an update never interrupts a reading.
+
+import { Workbox } from 'workbox-window';
+
+/** What the offer needs from the registered worker. */
+export interface AppWorkerLifecycle {
+  /** A new version is installed and waiting (also when it was waiting before this page loaded). */
+  onWaiting(listener: () => void): void;
+  /** A new version took over this page, which an older one controlled until now. */
+  onTakenOver(listener: () => void): void;
+  /** Asks the waiting version to take over. */
+  messageSkipWaiting(): void;
+}
+
+export class AppUpdates {
+  private available = false;
+  private takenOver = false;
+  private applying = false;
+  private reloaded = false;
+  private readonly listeners = new Set<() => void>();
+
+  /** Without a `lifecycle` (no worker registered) no update is ever offered. */
+  constructor(
+    private readonly lifecycle: AppWorkerLifecycle | null,
+    private readonly reload: () => void,
+  ) {
+    lifecycle?.onWaiting(() => {
+      if (this.available) return;
+      this.available = true;
+      for (const listener of [...this.listeners]) listener();
+    });
+    lifecycle?.onTakenOver(() => {
+      this.takenOver = true;
+      // Only the person's own acceptance reloads; a version accepted in another
+      // tab leaves this page as it is, still offering the reload.
+      if (this.applying) this.reloadOnce();
+    });
+  }
+
+  get isUpdateAvailable(): boolean {
+    return this.available;
+  }
+
+  /** `listener` runs once a new version waits (at once if one does already). */
+  onUpdateAvailable(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.available) listener();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The person accepted: the waiting version takes over, then the page reloads. */
+  applyUpdate(): void {
+    if (!this.available || this.applying) return;
+    if (this.takenOver) {
+      this.reloadOnce();
+      return;
+    }
+    this.applying = true;
+    this.lifecycle?.messageSkipWaiting();
+  }
+
+  private reloadOnce(): void {
+    if (this.reloaded) return;
+    this.reloaded = true;
+    this.reload();
+  }
+}
+
+/** The worker script the build emits for `profile` (see pwa.config.ts). */
+export function appWorkerScript(profile: string): string {
+  return profile === 'firebase' ? 'sw-firebase.js' : 'sw.js';
+}
+
+function workboxLifecycle(container: ServiceWorkerContainer, script: string): AppWorkerLifecycle {
+  const wb = new Workbox(script, { scope: import.meta.env.BASE_URL });
+  // The first version claims the page too; that is no update.
+  let controlled = container.controller !== null;
+  const lifecycle: AppWorkerLifecycle = {
+    onWaiting: (listener) => wb.addEventListener('waiting', () => listener()),
+    onTakenOver: (listener) =>
+      container.addEventListener('controllerchange', () => {
+        const wasControlled = controlled;
+        controlled = true;
+        if (wasControlled) listener();
+      }),
+    messageSkipWaiting: () => wb.messageSkipWaiting(),
+  };
+  // Registers once the page has loaded, so the worker's downloads never compete
+  // with the app's start.
+  wb.register().catch((error: unknown) => {
+    console.warn('The offline app could not be installed:', error);
+  });
+  return lifecycle;
+}
+
+let shared: AppUpdates | null = null;
+
+/**
+ * The app's one registration, made on first use. Without service workers (the dev
+ * server, browsers or modes that refuse them) no update is ever offered.
+ */
+export function registerAppWorker(): AppUpdates {
+  if (shared) return shared;
+  const reload = () => globalThis.location?.reload();
+  let lifecycle: AppWorkerLifecycle | null = null;
+  try {
+    const container = globalThis.navigator?.serviceWorker;
+    // The dev server (the only place with hot updates) serves no worker.
+    if (!import.meta.hot && container) {
+      lifecycle = workboxLifecycle(
+        container,
+        `${import.meta.env.BASE_URL}${appWorkerScript(import.meta.env.VITE_PROFILE ?? 'local')}`,
+      );
+    }
+  } catch (error) {
+    // Reading navigator.serviceWorker throws where storage is blocked.
+    console.warn('The offline app is not available here:', error);
+  }
+  shared = new AppUpdates(lifecycle, reload);
+  return shared;
+}
+
+export function onUpdateAvailable(listener: () => void): () => void {
+  return registerAppWorker().onUpdateAvailable(listener);
+}
+
+export function applyUpdate(): void {
+  registerAppWorker().applyUpdate();
+}
+
+/**
+ * Whether this page runs under the app's worker: the shell, translations, fonts and
+ * the data seen so far are then kept for use without a network.
+ */
+export function isAvailableOffline(
+  host:
+    | { readonly serviceWorker?: Pick<ServiceWorkerContainer, 'controller'> }
+    | undefined = globalThis.navigator,
+): boolean {
+  try {
+    return Boolean(host?.serviceWorker?.controller);
+  } catch {
+    return false;
+  }
+}
