@@ -7,11 +7,11 @@ import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
 import { ResultStateBody } from '../../ui/components/result-state-body';
+import { AppLink } from '../../ui/navigation/app-link';
 import { hrefFor, useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { BhajanListRouterArgs, BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { useServices } from '../../ui/services-context';
-import { PageLink } from '../people-views/page-link';
 import {
   DividedRows,
   IntroductionView,
@@ -112,14 +112,14 @@ export function AuthorPageView({ page, links, bhajanItemFontSize }: AuthorPageVi
       {bhajanList.kind === 'success' && bhajanList.data.length > 0 && (
         <section className="person-page__section" data-testid="author-bhajans">
           <SectionHeader title={t('bhajan')}>
-            <PageLink
+            <AppLink
               href={links.viewAllHref(author)}
               onOpen={() => links.openViewAll(author)}
               className="person-page__view-all"
               testId="view-all"
             >
               {t('view_all')}
-            </PageLink>
+            </AppLink>
           </SectionHeader>
           <DividedRows
             items={bhajanList.data}

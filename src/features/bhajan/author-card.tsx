@@ -2,9 +2,9 @@ import { memo } from 'react';
 import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { Result } from '../../data-access/model/result';
 import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
+import { AppLink } from '../../ui/navigation/app-link';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { AuthorRouterArgs } from '../../ui/navigation/route-args';
-import { isPlainClick } from '../../ui/rows';
 import { textRoleClassName } from '../../ui/theme';
 
 const PICTURE = 56;
@@ -20,15 +20,11 @@ export const AuthorCard = memo(function AuthorCard({
   const details = author.data;
   const args = new AuthorRouterArgs(details);
   return (
-    <a
+    <AppLink
       className="bhajan-author vr-card"
       href={hrefFor('AuthorRouter', args)}
-      data-testid="author-card"
-      onClick={(event) => {
-        if (!isPlainClick(event)) return;
-        event.preventDefault();
-        nav.push('AuthorRouter', args);
-      }}
+      testId="author-card"
+      onOpen={() => nav.push('AuthorRouter', args)}
     >
       <CommonCachedNetworkImageView
         height={PICTURE}
@@ -40,6 +36,6 @@ export const AuthorCard = memo(function AuthorCard({
       <span className={`bhajan-author__name ${textRoleClassName('titleMedium')}`}>
         {details.name}
       </span>
-    </a>
+    </AppLink>
   );
 });

@@ -5,9 +5,9 @@ import type { TagDetails } from '../../data-access/model/tag-details';
 import type { TypeDetails } from '../../data-access/model/type-details';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
+import { AppLink, type PageTarget } from '../../ui/navigation/app-link';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { YoutubeItemView } from '../../ui/rows/youtube-item-view';
-import { AppLink } from './home-links';
 import { typeBorderGradient } from './type-gradient';
 
 /** A page the section's "view all" link leads to. */
@@ -78,10 +78,7 @@ export function keyed<T>(items: readonly T[], idOf: (item: T) => string): [strin
 const idOfRecord = (record: { readonly id: string }) => record.id;
 
 /** A page reached from one tile. */
-export interface TileTarget<T> {
-  readonly href: (item: T) => string;
-  readonly open: (item: T) => void;
-}
+export type TileTarget<T> = PageTarget<T>;
 
 function Strip({ kind, children }: { kind: string; children: ReactNode }) {
   // The strip keeps its height when empty, so the page does not jump.

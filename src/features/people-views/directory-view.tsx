@@ -3,9 +3,9 @@ import type { ResultState } from '../../services/model/result-state';
 import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { ResultStateBody } from '../../ui/components/result-state-body';
+import { AppLink, type PageTarget } from '../../ui/navigation/app-link';
 import { DIRECTORY_CELL_RATIO, directoryColumnCount } from './column-count';
 import { FadingText } from './fading-text';
-import { PageLink, type PageTarget } from './page-link';
 import { useLogicalWidth } from './use-logical-width';
 import './people-views.css';
 
@@ -59,7 +59,7 @@ export const DirectoryGridView = memo(function DirectoryGridView<T extends Direc
     >
       {items.map((item) => (
         <li key={item.id} className="people-grid__cell" data-testid="directory-cell">
-          <PageLink
+          <AppLink
             href={target.href(item)}
             onOpen={() => target.open(item)}
             className="people-grid__link"
@@ -75,7 +75,7 @@ export const DirectoryGridView = memo(function DirectoryGridView<T extends Direc
               />
             </span>
             <FadingText className="people-grid__name" text={item.name} fontSize={nameSize} />
-          </PageLink>
+          </AppLink>
         </li>
       ))}
     </ul>

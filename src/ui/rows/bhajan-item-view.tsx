@@ -1,6 +1,7 @@
-import { type MouseEvent, memo } from 'react';
+import { memo } from 'react';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { PlayIcon } from '../components/icons';
+import { isPlainClick } from '../navigation/app-link';
 import { useRowText } from './row-text';
 import './rows.css';
 
@@ -12,18 +13,6 @@ export interface BhajanItemViewProps {
   readonly titleSize: number;
   /** When given the row is a link to this address; a plain click still goes through `onItemTap`. */
   readonly href?: string;
-}
-
-/** A plain left click stays in the app; modified and middle clicks are the browser's. */
-export function isPlainClick(event: MouseEvent): boolean {
-  return (
-    !event.defaultPrevented &&
-    event.button === 0 &&
-    !event.metaKey &&
-    !event.ctrlKey &&
-    !event.shiftKey &&
-    !event.altKey
-  );
 }
 
 /** One bhajan of a list: its Gujarati title on one line, and a play mark when it has videos. */

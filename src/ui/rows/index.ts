@@ -1,4 +1,5 @@
-export { BhajanItemView, type BhajanItemViewProps, isPlainClick } from './bhajan-item-view';
+export { isPlainClick } from '../navigation/app-link';
+export { BhajanItemView, type BhajanItemViewProps } from './bhajan-item-view';
 export { BhajanYoutubeItemView, type BhajanYoutubeItemViewProps } from './bhajan-youtube-item-view';
 export { CollapsedTextView, type CollapsedTextViewProps } from './collapsed-text-view';
 export {

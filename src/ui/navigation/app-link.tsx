@@ -1,5 +1,22 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { isPlainClick } from '../../ui/rows/bhajan-item-view';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+
+/** A plain left click stays in the app; modified and middle clicks are the browser's. */
+export function isPlainClick(event: MouseEvent): boolean {
+  return (
+    !event.defaultPrevented &&
+    event.button === 0 &&
+    !event.metaKey &&
+    !event.ctrlKey &&
+    !event.shiftKey &&
+    !event.altKey
+  );
+}
+
+/** Where tapping a record leads: its page's address, and opening it on the stack. */
+export interface PageTarget<T> {
+  readonly href: (item: T) => string;
+  readonly open: (item: T) => void;
+}
 
 export interface AppLinkProps {
   readonly href: string;
@@ -13,7 +30,10 @@ export interface AppLinkProps {
   readonly style?: CSSProperties;
 }
 
-/** A real link to a page's address that opens the page on the stack when clicked. */
+/**
+ * A real link to a page's address (so it can be opened in a new tab) that opens the
+ * page on the stack when clicked plainly.
+ */
 export function AppLink({
   href,
   onOpen,
