@@ -5,6 +5,7 @@ import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
+import { DividedRows } from '../../ui/components/divided-rows';
 import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
 import { ResultStateBody } from '../../ui/components/result-state-body';
 import { AppLink } from '../../ui/navigation/app-link';
@@ -12,12 +13,7 @@ import { hrefFor, useAppNavigator, useRouteArgs } from '../../ui/navigation/navi
 import { BhajanListRouterArgs, BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { useServices } from '../../ui/services-context';
-import {
-  DividedRows,
-  IntroductionView,
-  PersonHeading,
-  SectionHeader,
-} from '../people-views/person-page';
+import { IntroductionView, PersonHeading, SectionHeader } from '../people-views/person-page';
 import { AuthorBloc } from './author-bloc';
 import { LoadAuthorDataEvent } from './author-event';
 import { lifeLine } from './author-lines';
@@ -122,6 +118,7 @@ export function AuthorPageView({ page, links, bhajanItemFontSize }: AuthorPageVi
             </AppLink>
           </SectionHeader>
           <DividedRows
+            className="person-page__rows"
             items={bhajanList.data}
             keyOf={(b) => b.id}
             row={(b) => (

@@ -1,10 +1,11 @@
-import { Fragment, memo, type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { RelatedDetails } from '../../data-access/model/related-details';
 import type { TagDetails } from '../../data-access/model/tag-details';
 import type { TypeDetails } from '../../data-access/model/type-details';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
+import { DividedRows, keyed } from '../../ui/components/divided-rows';
 import { AppLink, type PageTarget } from '../../ui/navigation/app-link';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { YoutubeItemView } from '../../ui/rows/youtube-item-view';
@@ -59,20 +60,6 @@ export function HomeSection({ name, title, label, viewAll, children }: HomeSecti
       {children}
     </section>
   );
-}
-
-/**
- * The records with a key each: the id, and for a record that occurs again (a
- * curated list may name one twice) the id with its occurrence number.
- */
-export function keyed<T>(items: readonly T[], idOf: (item: T) => string): [string, T][] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const id = idOf(item);
-    const n = (seen.get(id) ?? 0) + 1;
-    seen.set(id, n);
-    return [n === 1 ? id : `${id}#${n}`, item];
-  });
 }
 
 const idOfRecord = (record: { readonly id: string }) => record.id;
@@ -237,29 +224,6 @@ export const GodStrip = memo(function GodStrip({
   );
 });
 
-/** Rows that scroll with the page, with a divider above, between and below them. */
-function StackedRows<T>({
-  items,
-  keyOf,
-  row,
-}: {
-  items: readonly T[];
-  keyOf: (item: T) => string;
-  row: (item: T) => ReactNode;
-}) {
-  return (
-    <div className="home-rows" data-testid="stacked-rows">
-      <hr className="vr-divider" />
-      {keyed(items, keyOf).map(([key, item]) => (
-        <Fragment key={key}>
-          {row(item)}
-          <hr className="vr-divider" />
-        </Fragment>
-      ))}
-    </div>
-  );
-}
-
 export const BhajanRows = memo(function BhajanRows({
   items,
   target,
@@ -270,7 +234,9 @@ export const BhajanRows = memo(function BhajanRows({
   titleSize: number;
 }) {
   return (
-    <StackedRows
+    <DividedRows
+      className="home-rows"
+      testId="stacked-rows"
       items={items}
       keyOf={(b) => b.id}
       row={(b) => (
@@ -295,7 +261,9 @@ export const VideoRows = memo(function VideoRows({
   titleSize: number;
 }) {
   return (
-    <StackedRows
+    <DividedRows
+      className="home-rows"
+      testId="stacked-rows"
       items={items}
       keyOf={(p) => p.video.id}
       row={(p) => <YoutubeItemView item={p} onItemTap={onItemTap} titleSize={titleSize} />}

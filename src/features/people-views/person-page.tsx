@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toNotNullAndEmpty } from '../../data-access/extension/other-extension';
 import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
@@ -42,29 +42,6 @@ export function SectionHeader({ title, children }: { title: string; children?: R
     <div className="person-page__section-header">
       <h3 className="person-page__section-title">{title}</h3>
       {children}
-    </div>
-  );
-}
-
-/** Rows that scroll with the page, with a divider above, between and below them; `keyOf` is unique in the list. */
-export function DividedRows<T>({
-  items,
-  keyOf,
-  row,
-}: {
-  items: readonly T[];
-  keyOf: (item: T) => string;
-  row: (item: T) => ReactNode;
-}) {
-  return (
-    <div className="person-page__rows">
-      <hr className="vr-divider" />
-      {items.map((item) => (
-        <Fragment key={keyOf(item)}>
-          {row(item)}
-          <hr className="vr-divider" />
-        </Fragment>
-      ))}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import type { SingerDetails } from '../../data-access/model/singer-details';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
+import { DividedRows } from '../../ui/components/divided-rows';
 import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
 import { IconButton } from '../../ui/components/icon-button';
 import { ArrowDownIcon, ArrowUpIcon } from '../../ui/components/icons';
@@ -12,12 +13,7 @@ import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';
 import { useServices } from '../../ui/services-context';
-import {
-  DividedRows,
-  IntroductionView,
-  PersonHeading,
-  SectionHeader,
-} from '../people-views/person-page';
+import { IntroductionView, PersonHeading, SectionHeader } from '../people-views/person-page';
 import { SingerBloc } from './singer-bloc';
 import { LoadSingerDataEvent, ToggleExpandedEvent } from './singer-event';
 import type { SingerState } from './singer-state';
@@ -107,6 +103,7 @@ export function SingerPageView({
             </IconButton>
           </SectionHeader>
           <DividedRows
+            className="person-page__rows"
             items={bhajanList.data}
             keyOf={(p) => p.video.id}
             row={(p) => (

@@ -24,6 +24,7 @@ export {
   useScrollLift,
 } from './common-scaffold-view';
 export { CustomBottomAppbar, type CustomBottomAppbarProps } from './custom-bottom-appbar';
+export { DividedRows, type DividedRowsProps, keyed } from './divided-rows';
 export { EmptyView } from './empty-view';
 export { ErrorView, errorText } from './error-view';
 export { FixedSizeProgressBar, type FixedSizeProgressBarProps } from './fixed-size-progress-bar';
