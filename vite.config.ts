@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
+import { profileBuild } from './scripts/vite-profile-build';
 
 // The local profile reads its catalogue at run time from /catalogue.json, so the
 // bundle never embeds it and another file can be swapped in without a rebuild.
@@ -39,7 +40,12 @@ export default defineConfig(({ mode }) => {
   const profile = process.env.VITE_PROFILE ?? (mode === 'firebase' ? 'firebase' : 'local');
   return {
     base: '/',
-    plugins: [react(), catalogueFile(profile), VitePWA(pwaOptions(profile))],
+    plugins: [
+      react(),
+      catalogueFile(profile),
+      VitePWA(pwaOptions(profile)),
+      profileBuild(profile === 'firebase' ? 'firebase' : 'local'),
+    ],
     define: {
       'import.meta.env.VITE_PROFILE': JSON.stringify(profile),
     },

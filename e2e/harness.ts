@@ -1,8 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from 'playwright-core';
+import { afterAll, afterEach, expect, inject } from 'vitest';
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -35,12 +41,76 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+// Every context made here is watched: the app may fetch only from the local server,
+// and its pages must not break their content security policy. Each test of every
+// end-to-end file ends by checking both.
+const outsideRequests: string[] = [];
+const policyViolations: string[] = [];
+
+function takeFindings(): { outsideRequests: string[]; policyViolations: string[] } {
+  return {
+    outsideRequests: outsideRequests.splice(0),
+    policyViolations: policyViolations.splice(0),
+  };
+}
+
+function expectNoFindings(): void {
+  expect(takeFindings(), 'requests outside the local server, policy violations').toEqual({
+    outsideRequests: [],
+    policyViolations: [],
+  });
+}
+
+afterEach(expectNoFindings);
+afterAll(expectNoFindings);
+
+/**
+ * A page the app opened elsewhere (a video, a store page) belongs to the browser:
+ * its navigation and what that page loads are not the app's requests.
+ */
+function isLinkOut(request: Request, local: string): boolean {
+  if (request.serviceWorker()) return false;
+  let frame: ReturnType<Request['frame']>;
+  try {
+    frame = request.frame();
+  } catch {
+    // A popup's first navigation is sent before its frame exists.
+    return request.isNavigationRequest() && new URL(request.url()).origin !== local;
+  }
+  const page = frame.page();
+  if (request.isNavigationRequest() && frame === page.mainFrame()) {
+    return new URL(request.url()).origin !== local;
+  }
+  const shown = page.mainFrame().url();
+  return /^https?:/.test(shown) && new URL(shown).origin !== local;
+}
+
+async function watch(context: BrowserContext): Promise<void> {
+  const local = new URL(baseUrl()).origin;
+  context.on('request', (request) => {
+    const url = request.url();
+    if (/^(data|blob|about):/.test(url)) return;
+    if (new URL(url).origin === local || isLinkOut(request, local)) return;
+    outsideRequests.push(url);
+  });
+  await context.exposeBinding('__vanirelPolicyViolation', (_source, text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (globalThis as { __vanirelPolicyViolation?: (text: string) => void })
+        .__vanirelPolicyViolation;
+      report?.(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}`);
+    });
+  });
+}
+
 /** A phone-sized context. */
 export async function phoneContext(
   browser: Browser,
   options: { width?: number; height?: number; colorScheme?: 'light' | 'dark' } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: options.width ?? 360, height: options.height ?? 740 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -48,6 +118,8 @@ export async function phoneContext(
     colorScheme: options.colorScheme ?? 'light',
     locale: 'gu-IN',
   });
+  await watch(context);
+  return context;
 }
 
 /** Serves another catalogue instead of the shipped one for this page. */

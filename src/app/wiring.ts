@@ -17,6 +17,7 @@ import { AuthRepository } from '../services/auth-repository';
 import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
 import { AppConfig } from '../services/model/font-config';
+import { NotificationService } from '../services/notification-service';
 import type { AppServices } from '../ui/services-context';
 import { readBuildSettings } from './build-settings';
 import type { BackendProfile } from './profiles/backend-profile';
@@ -44,6 +45,10 @@ export function wireServices(
   const localRepository = new LocalRepository(sharedPreferencesHelper, clock);
   const homeRepository = new HomeRepository(appRepository);
   const authRepository = new AuthRepository(profile.accountSource());
+  const notificationService = new NotificationService(
+    profile.messagingSource(),
+    profile.localNotifications(),
+  );
   void analyticsRepository.setEnvironment();
 
   const settings = readBuildSettings();
@@ -54,6 +59,7 @@ export function wireServices(
     authRepository,
     localRepository,
     homeRepository,
+    notificationService,
     projectType: settings.projectType,
     fontConfig: AppConfig.getAppConfig(),
     settings,

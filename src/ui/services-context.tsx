@@ -18,6 +18,7 @@ import type { LocalRepository } from '../services/local-repository';
 import type { AppSettings } from '../services/model/app-settings';
 import type { FontConfig } from '../services/model/font-config';
 import type { ProjectType } from '../services/model/project-type';
+import type { NotificationService } from '../services/notification-service';
 
 /** The platform ports a screen may use, one instance each for the whole process. */
 export interface PlatformServices {
@@ -43,6 +44,8 @@ export interface AppServices {
   readonly authRepository: AuthRepository;
   readonly localRepository: LocalRepository;
   readonly homeRepository: HomeRepository;
+  /** Push notifications; the dashboard starts their set-up. */
+  readonly notificationService: NotificationService;
   readonly projectType: ProjectType;
   readonly fontConfig: FontConfig;
   readonly settings: AppSettings;

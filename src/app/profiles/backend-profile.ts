@@ -5,6 +5,8 @@ import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
+import type { MessagingSource } from '../../platform/messaging/messaging-source';
+import type { LocalNotificationClient } from '../../platform/notifications/local-notification-client';
 
 /**
  * What differs between the local and the production profile. Start-up calls these
@@ -26,4 +28,8 @@ export interface BackendProfile {
   openPreferenceStore(): Promise<KeyValueStore>;
   database(): RealtimeDatabase;
   accountSource(): AccountSource;
+  /** Push messages (Cloud Messaging in production). */
+  messagingSource(): MessagingSource;
+  /** Where foreground messages are shown. */
+  localNotifications(): LocalNotificationClient;
 }

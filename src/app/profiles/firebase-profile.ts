@@ -1,4 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
+import { version as packageVersion } from '../../../package.json';
 import { createFirebaseRealtime } from '../../data-access/realtime/firebase-realtime';
 import type { RealtimeDatabase } from '../../data-access/realtime/realtime-port';
 import {
@@ -9,54 +10,89 @@ import {
 import type { AccountSource } from '../../platform/account/account-source';
 import { createFirebaseAccountSource } from '../../platform/account/firebase-account-source';
 import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
+import { createWebAds, type WebAds } from '../../platform/ads/gpt-ads';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
-import { UnavailableAdsSdk } from '../../platform/ads/unavailable-ads-sdk';
-import { UnavailableBannerAds } from '../../platform/ads/unavailable-banner-ads';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import { createFirebaseAnalyticsService } from '../../platform/analytics/firebase-analytics-service';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
-import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
+import { createWebCrashReporter } from '../../platform/crash-reporter/sentry-crash-reporter';
 import { firebaseOptionsFrom, initializeFirebaseApp } from '../../platform/firebase/firebase-app';
+import { createFirebaseMessagingSource } from '../../platform/messaging/firebase-messaging-source';
+import type { MessagingSource } from '../../platform/messaging/messaging-source';
+import { browserNotificationDisplay } from '../../platform/notifications/browser-notification-display';
+import type { LocalNotificationClient } from '../../platform/notifications/local-notification-client';
+import { LocalNotifications } from '../../platform/notifications/local-notifications';
+import { serviceWorkerRegistration } from '../../platform/service-worker/registration';
 import { withOfflineSnapshots } from '../../platform/storage/offline-snapshots';
+import { parseProjectType } from '../../services/model/project-type';
 import type { BackendProfile } from './backend-profile';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** Production: the operator's Firebase project, configured by build settings. */
+const setting = (env: Env, name: string): string | undefined => env[name]?.trim() || undefined;
+
+/** The worker that receives pushes; the offline app registers it. */
+async function pushWorker(): Promise<ServiceWorkerRegistration> {
+  const registration = await serviceWorkerRegistration();
+  if (!registration) throw new Error('This browser has no service worker to receive push messages');
+  return registration;
+}
+
+/**
+ * Production: the operator's Firebase project, configured by build settings only
+ * (see .env.example). Every SDK is fetched when start-up reaches its step.
+ */
 export class FirebaseProfile implements BackendProfile {
   readonly name = 'firebase' as const;
-  private readonly crash = new LocalCrashReporter();
-  private readonly banner = new UnavailableBannerAds();
+  private readonly crash: CrashReporter;
+  private readonly ads: WebAds;
+  private readonly notifications = new LocalNotifications({
+    display: browserNotificationDisplay(),
+  });
   private app: FirebaseApp | null = null;
   private db: RealtimeDatabase | null = null;
   private analytics: AnalyticsService | null = null;
   private account: AccountSource | null = null;
+  private messages: MessagingSource | null = null;
 
-  constructor(private readonly env: Env = import.meta.env as unknown as Env) {}
+  constructor(private readonly env: Env = import.meta.env as unknown as Env) {
+    const version = setting(env, 'VITE_APP_VERSION') ?? packageVersion;
+    const build = setting(env, 'VITE_BUILD_NUMBER') ?? '1';
+    this.crash = createWebCrashReporter(env, { release: `vanirel@${version}+${build}` });
+    const edition = parseProjectType(env.VITE_PROJECT_TYPE).toUpperCase();
+    this.ads = createWebAds({
+      bannerUnit: setting(env, `VITE_BANNER_AD_UNIT_${edition}`),
+      rewardedUnit: setting(env, `VITE_REWARDED_AD_UNIT_${edition}`),
+    });
+  }
 
   async initializeAds(): Promise<RewardedAdsSdk> {
-    const sdk = new UnavailableAdsSdk();
-    await sdk.initialize();
-    return sdk;
+    await this.ads.rewarded.initialize();
+    return this.ads.rewarded;
   }
 
   bannerAds(): BannerAdsSdk {
-    return this.banner;
+    return this.ads.banner;
   }
 
   async initializeBackend(): Promise<void> {
     const options = firebaseOptionsFrom(this.env);
     const app = await initializeFirebaseApp(options);
     this.app = app;
-    [this.db, this.analytics, this.account] = await Promise.all([
+    [this.db, this.analytics, this.account, this.messages] = await Promise.all([
       createFirebaseRealtime(app, options.databaseURL).then(withOfflineSnapshots),
       createFirebaseAnalyticsService(app),
       createFirebaseAccountSource(app),
+      createFirebaseMessagingSource(app, {
+        vapidKey: setting(this.env, 'VITE_FIREBASE_VAPID_KEY'),
+        registrationUrl: setting(this.env, 'VITE_PUSH_REGISTRATION_URL'),
+        serviceWorkerRegistration: pushWorker,
+      }),
     ]);
   }
 
   registerBackgroundMessageHandler(): void {
-    // The messaging service worker is registered with the push set-up.
+    // Background messages reach the service worker, which initialises Firebase there.
   }
 
   crashReporter(): CrashReporter {
@@ -81,6 +117,14 @@ export class FirebaseProfile implements BackendProfile {
 
   accountSource(): AccountSource {
     return this.required(this.account);
+  }
+
+  messagingSource(): MessagingSource {
+    return this.required(this.messages);
+  }
+
+  localNotifications(): LocalNotificationClient {
+    return this.notifications;
   }
 
   firebaseApp(): FirebaseApp {

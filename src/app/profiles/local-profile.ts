@@ -17,6 +17,11 @@ import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-
 import { fetchCatalogue } from '../../platform/catalogue/catalogue-source';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
+import { LocalMessageSource } from '../../platform/messaging/local-message-source';
+import type { MessagingSource } from '../../platform/messaging/messaging-source';
+import { browserNotificationDisplay } from '../../platform/notifications/browser-notification-display';
+import type { LocalNotificationClient } from '../../platform/notifications/local-notification-client';
+import { LocalNotifications } from '../../platform/notifications/local-notifications';
 import type { BackendProfile } from './backend-profile';
 
 function browserStorage(): Storage | null {
@@ -46,6 +51,12 @@ export class LocalProfile implements BackendProfile {
   // End-to-end runs choose the test ads' outcomes through the page's storage.
   private readonly testAds = readTestAdsOverride(browserStorage());
   private readonly banner = this.createBannerAds();
+  // Developers and end-to-end runs push messages in through the page's globals.
+  private readonly messages = new LocalMessageSource({ exposeGlobally: true });
+  private readonly notifications = new LocalNotifications({
+    display: browserNotificationDisplay(),
+    exposeGlobally: true,
+  });
 
   async initializeAds(): Promise<RewardedAdsSdk> {
     const rewarded = this.testAds.rewarded;
@@ -79,7 +90,7 @@ export class LocalProfile implements BackendProfile {
   }
 
   registerBackgroundMessageHandler(): void {
-    // No push service on the local profile.
+    // No push service on the local profile: messages only arrive in the foreground.
   }
 
   crashReporter(): CrashReporter {
@@ -107,5 +118,13 @@ export class LocalProfile implements BackendProfile {
       onUidChange: (uid) => tree.setAuthUid(uid),
     });
     return this.account;
+  }
+
+  messagingSource(): MessagingSource {
+    return this.messages;
+  }
+
+  localNotifications(): LocalNotificationClient {
+    return this.notifications;
   }
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { BlocProvider } from '../../bloc';
 import { editionOf } from '../../services/model/app-settings';
 import { DialogHost } from '../../ui/dialogs';
@@ -15,8 +15,21 @@ import './dashboard-view.css';
  * machine, which the home screen, the banner and the reader's share flow read.
  */
 export function DashboardView({ children }: { children: ReactNode }) {
-  const { analyticsRepository, homeRepository, localRepository, settings, platform } =
-    useServices();
+  const {
+    analyticsRepository,
+    homeRepository,
+    localRepository,
+    notificationService,
+    settings,
+    platform,
+  } = useServices();
+  // Push set-up when the dashboard is first shown, not waited for; its errors reach
+  // the uncaught-error handler.
+  useEffect(() => {
+    const c = new AbortController();
+    void notificationService.dashboardSetup(c.signal);
+    return () => c.abort();
+  }, [notificationService]);
   return (
     <BlocProvider
       create={() =>

@@ -19,6 +19,8 @@ import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-
 import { FixedClock } from '../../platform/clock/clock';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-connectivity-checker';
+import { LocalMessageSource } from '../../platform/messaging/local-message-source';
+import { LocalNotifications } from '../../platform/notifications/local-notifications';
 import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
 import { FixedRandomSource } from '../../platform/random/random-source';
 import { RecordingShareService } from '../../platform/share/share-service';
@@ -30,6 +32,7 @@ import { LocalRepository } from '../../services/local-repository';
 import type { AppSettings, EditionSettings } from '../../services/model/app-settings';
 import { AppConfig } from '../../services/model/font-config';
 import type { ProjectType } from '../../services/model/project-type';
+import { NotificationService } from '../../services/notification-service';
 import { initTranslations } from '../../ui/i18n/i18n';
 import { MessageBarProvider } from '../../ui/message-bar/message-bar';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
@@ -148,6 +151,10 @@ export async function settingWorld(
     authRepository,
     localRepository: new LocalRepository(sharedPreferencesHelper, clock),
     homeRepository: new HomeRepository(appRepository),
+    notificationService: new NotificationService(
+      new LocalMessageSource(),
+      new LocalNotifications(),
+    ),
     projectType,
     fontConfig: AppConfig.getAppConfig(),
     settings: settingsOf(projectType),

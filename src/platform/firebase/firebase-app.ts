@@ -16,8 +16,9 @@ export function firebaseOptionsFrom(env: Env): FirebaseOptions {
     databaseURL: need('VITE_FIREBASE_DATABASE_URL'),
     projectId: need('VITE_FIREBASE_PROJECT_ID'),
     appId: need('VITE_FIREBASE_APP_ID'),
+    // Cloud Messaging cannot get a token without it.
+    messagingSenderId: need('VITE_FIREBASE_MESSAGING_SENDER_ID'),
     storageBucket: optional('VITE_FIREBASE_STORAGE_BUCKET'),
-    messagingSenderId: optional('VITE_FIREBASE_MESSAGING_SENDER_ID'),
     measurementId: optional('VITE_FIREBASE_MEASUREMENT_ID'),
   };
 }

@@ -15,6 +15,8 @@ import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-
 import { FixedClock } from '../../platform/clock/clock';
 import { type Scheduler, TimerScheduler } from '../../platform/clock/scheduler';
 import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-connectivity-checker';
+import { LocalMessageSource } from '../../platform/messaging/local-message-source';
+import { LocalNotifications } from '../../platform/notifications/local-notifications';
 import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
 import { FixedRandomSource } from '../../platform/random/random-source';
 import { RecordingShareService } from '../../platform/share/share-service';
@@ -25,6 +27,7 @@ import { HomeRepository } from '../../services/home-repository';
 import { LocalRepository } from '../../services/local-repository';
 import type { AppSettings, EditionSettings } from '../../services/model/app-settings';
 import { AppConfig } from '../../services/model/font-config';
+import { NotificationService } from '../../services/notification-service';
 import { initTranslations } from '../i18n/i18n';
 import { type AppServices, ServicesProvider } from '../services-context';
 
@@ -84,6 +87,10 @@ export function createTestAppServices(
     ),
     localRepository: new LocalRepository(sharedPreferencesHelper, clock),
     homeRepository: new HomeRepository(appRepository),
+    notificationService: new NotificationService(
+      new LocalMessageSource(),
+      new LocalNotifications(),
+    ),
     projectType: testSettings.projectType,
     fontConfig: AppConfig.getAppConfig(),
     settings: testSettings,
