@@ -73,6 +73,24 @@ export function useScrollLift(ref: RefObject<HTMLElement | null>): number {
   return lift;
 }
 
+/** The header bar of a screen, lifted (shadow, rounded bottom) by `lift` from `useScrollLift`. */
+export function ScaffoldHeader({ lift, children }: { lift: number; children: ReactNode }) {
+  const style = headerLiftStyle(lift);
+  return (
+    <header
+      className="vr-scaffold__header"
+      data-lift={lift}
+      style={{
+        boxShadow: style.boxShadow,
+        borderBottomLeftRadius: style.radius,
+        borderBottomRightRadius: style.radius,
+      }}
+    >
+      {children}
+    </header>
+  );
+}
+
 export interface CommonScaffoldViewProps {
   /** The screen content; `children` is accepted as well. */
   readonly body?: ReactNode;
@@ -104,22 +122,13 @@ export function CommonScaffoldView({
   const lift = useScrollLift(contentRef);
 
   const back = onBack ?? (() => window.history.back());
-  const style = headerLiftStyle(lift);
   const hasActions = Children.toArray(actions).length > 0;
 
   return (
     <div className={className ? `vr-scaffold ${className}` : 'vr-scaffold'}>
       <div className="vr-scaffold__frame">
         {/* The header comes first so it is read and tabbed first; it is drawn above the content. */}
-        <header
-          className="vr-scaffold__header"
-          data-lift={lift}
-          style={{
-            boxShadow: style.boxShadow,
-            borderBottomLeftRadius: style.radius,
-            borderBottomRightRadius: style.radius,
-          }}
-        >
+        <ScaffoldHeader lift={lift}>
           {showBack ? (
             <IconButton label={t('back')} onPress={back}>
               <BackArrowIcon />
@@ -135,7 +144,7 @@ export function CommonScaffoldView({
           ) : (
             <span className="vr-scaffold__slot" aria-hidden="true" />
           )}
-        </header>
+        </ScaffoldHeader>
         <div ref={contentRef} className={contentClass}>
           {body}
           {children}

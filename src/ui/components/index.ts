@@ -20,6 +20,7 @@ export {
   headerLiftStyle,
   type LiftDecision,
   liftFor,
+  ScaffoldHeader,
   type ScrollAxis,
   useScrollLift,
 } from './common-scaffold-view';

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { headerLiftStyle, useScrollLift } from '../components/common-scaffold-view';
+import { ScaffoldHeader, useScrollLift } from '../components/common-scaffold-view';
 import { IconButton } from '../components/icon-button';
 import { BackArrowIcon, FilterIcon } from '../components/icons';
 import { FilterLayers, type FilterPanelController } from './filter-layers';
@@ -44,7 +44,6 @@ export function ListScreenFrame<E>({
   const content = useRef<HTMLDivElement>(null);
   const filterSlot = useRef<HTMLSpanElement>(null);
   const lift = useScrollLift(content);
-  const style = headerLiftStyle(lift);
   const panelId = useId();
   const { toggle } = panel;
 
@@ -59,15 +58,7 @@ export function ListScreenFrame<E>({
   return (
     <div className={className ? `vr-scaffold ${className}` : 'vr-scaffold'} data-testid={testId}>
       <div className="vr-scaffold__frame">
-        <header
-          className="vr-scaffold__header"
-          data-lift={lift}
-          style={{
-            boxShadow: style.boxShadow,
-            borderBottomLeftRadius: style.radius,
-            borderBottomRightRadius: style.radius,
-          }}
-        >
+        <ScaffoldHeader lift={lift}>
           <IconButton label={t('back')} onPress={onBack}>
             <BackArrowIcon />
           </IconButton>
@@ -80,7 +71,7 @@ export function ListScreenFrame<E>({
               </IconButton>
             </span>
           </div>
-        </header>
+        </ScaffoldHeader>
         <div ref={content} className="vr-scaffold__content">
           {children}
         </div>
