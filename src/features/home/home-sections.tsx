@@ -6,7 +6,7 @@ import type { TypeDetails } from '../../data-access/model/type-details';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
 import { DividedRows, keyed } from '../../ui/components/divided-rows';
-import { AppLink, type PageTarget } from '../../ui/navigation/app-link';
+import { AppLink, type AppLinkProps, type PageTarget } from '../../ui/navigation/app-link';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { YoutubeItemView } from '../../ui/rows/youtube-item-view';
 import { typeBorderGradient } from './type-gradient';
@@ -67,11 +67,33 @@ const idOfRecord = (record: { readonly id: string }) => record.id;
 /** A page reached from one tile. */
 export type TileTarget<T> = PageTarget<T>;
 
-function Strip({ kind, children }: { kind: string; children: ReactNode }) {
+/** How one tile's link looks; its address and opening come from the strip's target. */
+type TileLink = Pick<AppLinkProps, 'className' | 'testId' | 'label' | 'style'>;
+
+/** A row of tiles, each a link to its record's page. */
+function Strip<T extends { readonly id: string }>({
+  kind,
+  items,
+  target,
+  link,
+  tile,
+}: {
+  kind: string;
+  items: readonly T[];
+  target: TileTarget<T>;
+  link: (item: T) => TileLink;
+  tile: (item: T) => ReactNode;
+}) {
   // The strip keeps its height when empty, so the page does not jump.
   return (
     <ul className={`home-strip home-strip--${kind}`} data-testid={`strip-${kind}`}>
-      {children}
+      {keyed(items, idOfRecord).map(([key, item]) => (
+        <li key={key} className="home-strip__item">
+          <AppLink href={target.href(item)} onOpen={() => target.open(item)} {...link(item)}>
+            {tile(item)}
+          </AppLink>
+        </li>
+      ))}
     </ul>
   );
 }
@@ -97,30 +119,26 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
   testId: string;
 }) {
   return (
-    <Strip kind="person">
-      {keyed(items, idOfRecord).map(([key, person]) => (
-        <li key={key} className="home-strip__item">
-          <AppLink
-            href={target.href(person)}
-            onOpen={() => target.open(person)}
-            className="home-tile home-tile--person"
-            testId={testId}
-            label={person.name}
-          >
-            <CommonCachedNetworkImageView
-              height={PERSON_SIZE}
-              width={PERSON_SIZE}
-              radius={PERSON_SIZE / 2}
-              imageUrl={person.imageUrl}
-              alt={person.name}
-            />
-            <span className="home-tile__name" style={{ fontSize: nameSize }}>
-              {person.name}
-            </span>
-          </AppLink>
-        </li>
-      ))}
-    </Strip>
+    <Strip
+      kind="person"
+      items={items}
+      target={target}
+      link={(person) => ({ className: 'home-tile home-tile--person', testId, label: person.name })}
+      tile={(person) => (
+        <>
+          <CommonCachedNetworkImageView
+            height={PERSON_SIZE}
+            width={PERSON_SIZE}
+            radius={PERSON_SIZE / 2}
+            imageUrl={person.imageUrl}
+            alt={person.name}
+          />
+          <span className="home-tile__name" style={{ fontSize: nameSize }}>
+            {person.name}
+          </span>
+        </>
+      )}
+    />
   );
 }) as <T extends Person>(props: {
   items: readonly T[];
@@ -138,23 +156,19 @@ export const TypeStrip = memo(function TypeStrip({
   target: TileTarget<TypeDetails>;
 }) {
   return (
-    <Strip kind="type">
-      {keyed(items, idOfRecord).map(([key, type]) => (
-        <li key={key} className="home-strip__item">
-          <AppLink
-            href={target.href(type)}
-            onOpen={() => target.open(type)}
-            className="home-type-chip"
-            testId="type-tile"
-            style={{
-              backgroundImage: `linear-gradient(var(--vr-bg), var(--vr-bg)), ${typeBorderGradient(type)}`,
-            }}
-          >
-            <span className="home-type-chip__name">{type.name}</span>
-          </AppLink>
-        </li>
-      ))}
-    </Strip>
+    <Strip
+      kind="type"
+      items={items}
+      target={target}
+      link={(type) => ({
+        className: 'home-type-chip',
+        testId: 'type-tile',
+        style: {
+          backgroundImage: `linear-gradient(var(--vr-bg), var(--vr-bg)), ${typeBorderGradient(type)}`,
+        },
+      })}
+      tile={(type) => <span className="home-type-chip__name">{type.name}</span>}
+    />
   );
 });
 
@@ -166,20 +180,13 @@ export const TagStrip = memo(function TagStrip({
   target: TileTarget<TagDetails>;
 }) {
   return (
-    <Strip kind="tag">
-      {keyed(items, idOfRecord).map(([key, tag]) => (
-        <li key={key} className="home-strip__item">
-          <AppLink
-            href={target.href(tag)}
-            onOpen={() => target.open(tag)}
-            className="home-tag-pill"
-            testId="tag-tile"
-          >
-            {tag.name}
-          </AppLink>
-        </li>
-      ))}
-    </Strip>
+    <Strip
+      kind="tag"
+      items={items}
+      target={target}
+      link={() => ({ className: 'home-tag-pill', testId: 'tag-tile' })}
+      tile={(tag) => tag.name}
+    />
   );
 });
 
@@ -197,30 +204,30 @@ export const GodStrip = memo(function GodStrip({
   nameSize: number;
 }) {
   return (
-    <Strip kind="god">
-      {keyed(items, idOfRecord).map(([key, god]) => (
-        <li key={key} className="home-strip__item">
-          <AppLink
-            href={target.href(god)}
-            onOpen={() => target.open(god)}
-            className="home-tile home-tile--god"
-            testId="god-tile"
-            label={god.name}
-          >
-            <CommonCachedNetworkImageView
-              height={GOD_HEIGHT}
-              width={GOD_WIDTH}
-              radius={8}
-              imageUrl={god.imageUrl}
-              alt={god.name}
-            />
-            <span className="home-tile__name" style={{ fontSize: nameSize, width: GOD_WIDTH }}>
-              {god.name}
-            </span>
-          </AppLink>
-        </li>
-      ))}
-    </Strip>
+    <Strip
+      kind="god"
+      items={items}
+      target={target}
+      link={(god) => ({
+        className: 'home-tile home-tile--god',
+        testId: 'god-tile',
+        label: god.name,
+      })}
+      tile={(god) => (
+        <>
+          <CommonCachedNetworkImageView
+            height={GOD_HEIGHT}
+            width={GOD_WIDTH}
+            radius={8}
+            imageUrl={god.imageUrl}
+            alt={god.name}
+          />
+          <span className="home-tile__name" style={{ fontSize: nameSize, width: GOD_WIDTH }}>
+            {god.name}
+          </span>
+        </>
+      )}
+    />
   );
 });
 
