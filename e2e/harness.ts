@@ -117,6 +117,9 @@ export async function phoneContext(
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
     locale: 'gu-IN',
+    // Requests a service worker makes itself bypass page routes (test catalogues);
+    // the offline tests make their own contexts with workers allowed.
+    serviceWorkers: 'block',
   });
   await watch(context);
   return context;

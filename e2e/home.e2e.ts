@@ -156,8 +156,9 @@ describe('home screen', () => {
     await seedStorage(context, { 'vanirel.testAds': { banner: ['fails', 'fails', 'loads'] } });
     const page = await context.newPage();
     await useCatalogue(page, tree);
-    await openHome(page);
+    // The clock starts before the page does, so a busy machine cannot shrink the span.
     const started = Date.now();
+    await openHome(page);
     await page.getByTestId('test-banner').waitFor({ timeout: 10_000 });
     // Two failures, then waits of 400 ms and 800 ms before the third attempt loads.
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);

@@ -10,6 +10,7 @@ import { TimerScheduler } from '../platform/clock/scheduler';
 import { WebConnectivityChecker } from '../platform/connectivity/web-connectivity-checker';
 import { BuildPackageInfoSource } from '../platform/package-info/build-package-info-source';
 import { MathRandomSource } from '../platform/random/random-source';
+import { OfflineReadyConnectivityChecker } from '../platform/service-worker/offline-ready-connectivity';
 import { WebShareService } from '../platform/share/share-service';
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
@@ -64,7 +65,7 @@ export function wireServices(
     fontConfig: AppConfig.getAppConfig(),
     settings,
     platform: {
-      connectivity: new WebConnectivityChecker(),
+      connectivity: new OfflineReadyConnectivityChecker(),
       packageInfo: new BuildPackageInfoSource(),
       rewardedAds,
       bannerAds: profile.bannerAds(),
@@ -85,7 +86,8 @@ export function wireServices(
     sharedPreferencesHelper,
     services.projectType,
     {
-      connectivityChecker: services.platform.connectivity,
+      // Signing in needs the network itself, not the copy kept for offline reading.
+      connectivityChecker: new WebConnectivityChecker(),
       packageInfoSource: services.platform.packageInfo,
     },
   );
