@@ -22,11 +22,11 @@ describe('data-access boundary', () => {
     for (const file of sources(root)) {
       const text = readFileSync(file, 'utf8');
       for (const m of text.matchAll(importPattern)) {
-        const spec = m[1] ?? m[2];
-        if (!spec?.startsWith('.')) continue;
-        const target = resolve(file, '..', spec);
+        const specifier = m[1] ?? m[2];
+        if (!specifier?.startsWith('.')) continue;
+        const target = resolve(file, '..', specifier);
         if (relative(root, target).startsWith('..')) {
-          offending.push(`${relative(root, file)} -> ${spec}`);
+          offending.push(`${relative(root, file)} -> ${specifier}`);
         }
       }
     }
