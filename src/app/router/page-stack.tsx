@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import {
   type Location,
   type NavigationType,
@@ -143,7 +143,9 @@ function PageHost({
     const info: PageInfo = { routeName: parsed.routeName, args: resolved.args, isCurrent };
     body = (
       <PageContext.Provider value={info}>
-        <Page />
+        <Suspense fallback={<Resolving />}>
+          <Page />
+        </Suspense>
       </PageContext.Provider>
     );
   }

@@ -1,19 +1,58 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AboutUsView } from '../../features/about-us/about-us-view';
-import { AuthorView } from '../../features/author/author-view';
-import { AuthorListView } from '../../features/author-list/author-list-view';
-import { BhajanRouterPage } from '../../features/bhajan/bhajan-view';
-import { BhajanListView } from '../../features/bhajan-list/bhajan-list-view';
-import { FavoriteView } from '../../features/favorite/favorite-view';
-import { FontSettingView } from '../../features/font-setting/font-setting-view';
 import { HomeView } from '../../features/home/home-view';
-import { RelatedListView } from '../../features/related-list/related-list-view';
-import { SettingView } from '../../features/setting/setting-view';
-import { SingerView } from '../../features/singer/singer-view';
-import { SingerListView } from '../../features/singer-list/singer-list-view';
-import { YoutubeListView } from '../../features/youtube-list/youtube-list-view';
 import type { PageRouteName } from '../../ui/navigation/routes';
+
+// The first page is in the main bundle; every other screen is its own chunk,
+// fetched when first opened (and kept by the service worker for offline use).
+const AboutUsView = lazy(() =>
+  import('../../features/about-us/about-us-view').then((m) => ({ default: m.AboutUsView })),
+);
+const AuthorView = lazy(() =>
+  import('../../features/author/author-view').then((m) => ({ default: m.AuthorView })),
+);
+const AuthorListView = lazy(() =>
+  import('../../features/author-list/author-list-view').then((m) => ({
+    default: m.AuthorListView,
+  })),
+);
+const BhajanRouterPage = lazy(() =>
+  import('../../features/bhajan/bhajan-view').then((m) => ({ default: m.BhajanRouterPage })),
+);
+const BhajanListView = lazy(() =>
+  import('../../features/bhajan-list/bhajan-list-view').then((m) => ({
+    default: m.BhajanListView,
+  })),
+);
+const FavoriteView = lazy(() =>
+  import('../../features/favorite/favorite-view').then((m) => ({ default: m.FavoriteView })),
+);
+const FontSettingView = lazy(() =>
+  import('../../features/font-setting/font-setting-view').then((m) => ({
+    default: m.FontSettingView,
+  })),
+);
+const RelatedListView = lazy(() =>
+  import('../../features/related-list/related-list-view').then((m) => ({
+    default: m.RelatedListView,
+  })),
+);
+const SettingView = lazy(() =>
+  import('../../features/setting/setting-view').then((m) => ({ default: m.SettingView })),
+);
+const SingerView = lazy(() =>
+  import('../../features/singer/singer-view').then((m) => ({ default: m.SingerView })),
+);
+const SingerListView = lazy(() =>
+  import('../../features/singer-list/singer-list-view').then((m) => ({
+    default: m.SingerListView,
+  })),
+);
+const YoutubeListView = lazy(() =>
+  import('../../features/youtube-list/youtube-list-view').then((m) => ({
+    default: m.YoutubeListView,
+  })),
+);
 
 export function NotFoundPage() {
   const { t } = useTranslation();
