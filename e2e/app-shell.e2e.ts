@@ -35,4 +35,28 @@ describe('app shell', () => {
       await context.close();
     },
   );
+
+  it('reports each page that becomes current by its screen name', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('home-section-author').getByTestId('view-all').click();
+    await page.waitForURL('**/author-list');
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor();
+    const names = await page.evaluate(() =>
+      (
+        (
+          window as unknown as {
+            __vanirelAnalytics?: { name: string; params?: Record<string, unknown> }[];
+          }
+        ).__vanirelAnalytics ?? []
+      )
+        .filter((e) => e.name === 'screen_view')
+        .map((e) => e.params?.screen_name),
+    );
+    expect(names, JSON.stringify(names)).toEqual(['/dashboard', '/', '/author-list', '/']);
+    await context.close();
+  });
 });

@@ -1,4 +1,12 @@
-import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type Location,
   type NavigationType,
@@ -90,20 +98,20 @@ export function PageStack({ pages, notFound, resolving }: PageStackProps) {
 
   const top = stack[stack.length - 1]!;
   const topRoute = parseLocation(top.location.pathname)?.routeName ?? null;
+  // One report per page that becomes current (effects may run twice in development).
+  const reported = useRef<string | null>(null);
   useEffect(() => {
-    void platform.analyticsService.logEvent('screen_view', {
-      screen_name: screenNameFor(RouteName.DashboardRouter),
-      screen_class: RouteName.DashboardRouter,
-    });
-  }, [platform]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new top page is what is tracked
-  useEffect(() => {
-    const name = topRoute ?? top.location.pathname;
-    void platform.analyticsService.logEvent('screen_view', {
-      screen_name: screenNameFor(name),
-      screen_class: name,
-    });
-  }, [top.key]);
+    if (reported.current === top.key) return;
+    const first = reported.current === null;
+    reported.current = top.key;
+    const report = (name: string) =>
+      void platform.analyticsService.logEvent('screen_view', {
+        screen_name: screenNameFor(name),
+        screen_class: name,
+      });
+    if (first) report(RouteName.DashboardRouter);
+    report(topRoute ?? top.location.pathname);
+  }, [top.key, top.location.pathname, topRoute, platform]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
