@@ -19,6 +19,7 @@ import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
 import { AppConfig } from '../services/model/font-config';
 import { NotificationService } from '../services/notification-service';
+import { completeRedirectedLogin } from '../services/redirected-login';
 import type { AppServices } from '../ui/services-context';
 import { readBuildSettings } from './build-settings';
 import type { BackendProfile } from './profiles/backend-profile';
@@ -92,5 +93,6 @@ export function wireServices(
     },
   );
   settingBloc.add(new LoadInitialSettingDataEvent());
+  void completeRedirectedLogin(authRepository, appRepository, analyticsRepository);
   return { services, settingBloc };
 }

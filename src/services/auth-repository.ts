@@ -92,6 +92,15 @@ export class AuthRepository {
     return UserData.fromFirebaseUse(user);
   }
 
+  /**
+   * The user a sign-in by redirect brought back on this load (the page was left
+   * while `login()` waited, so its caller never saw the result), or null.
+   */
+  async redirectedLogin(): Promise<UserData | null> {
+    const user = await this.source.redirectResult;
+    return user ? UserData.fromFirebaseUse(user) : null;
+  }
+
   /** Signs out of the provider, then of the session; failures are logged, never raised. */
   async signOut(): Promise<void> {
     try {

@@ -35,6 +35,12 @@ export interface AccountSource<A = unknown> {
 
   /** Signs out of the account service; the state listeners then report null. */
   signOutSession(): Promise<void>;
+
+  /**
+   * Where an interactive sign-in has to leave the page (a redirect instead of a
+   * popup), the user it brought back on this load, or null; absent elsewhere.
+   */
+  readonly redirectResult?: Promise<AccountUser | null>;
 }
 
 /**
