@@ -10,27 +10,12 @@ import type { YoutubeDetails } from '../data-access/model/youtube-details';
 import type { AppRepository } from '../data-access/repository/app-repository';
 import { zip13 } from './stream-extension';
 
-export interface HomeModelFields {
-  readonly authorList: readonly AuthorDetails[];
-  readonly bhajanList: readonly BhajanDetails[];
-  readonly singerList: readonly SingerDetails[];
-  readonly youtubeList: readonly YoutubeDetails[];
-  readonly topAuthorIdList: readonly string[];
-  readonly newAddedBhajanIdList: readonly string[];
-  readonly ourFavoriteBhajanIdList: readonly string[];
-  readonly topYoutubeBhajanIdList: readonly string[];
-  readonly typeList: readonly TypeDetails[];
-  readonly tagList: readonly TagDetails[];
-  readonly relatedList: readonly RelatedDetails[];
-  readonly update: Update | null;
-}
-
 /**
  * Everything the home screen is drawn from, as delivered: the catalogue lists, the
  * curated key lists (not yet resolved into records) and the remote configuration.
  * A plain carrier with no equality of its own.
  */
-export class HomeModel implements HomeModelFields {
+export interface HomeModel {
   readonly authorList: readonly AuthorDetails[];
   readonly bhajanList: readonly BhajanDetails[];
   readonly singerList: readonly SingerDetails[];
@@ -43,22 +28,6 @@ export class HomeModel implements HomeModelFields {
   readonly tagList: readonly TagDetails[];
   readonly relatedList: readonly RelatedDetails[];
   readonly update: Update | null;
-
-  constructor(f: HomeModelFields) {
-    this.authorList = f.authorList;
-    this.bhajanList = f.bhajanList;
-    this.singerList = f.singerList;
-    this.youtubeList = f.youtubeList;
-    this.topAuthorIdList = f.topAuthorIdList;
-    this.newAddedBhajanIdList = f.newAddedBhajanIdList;
-    this.ourFavoriteBhajanIdList = f.ourFavoriteBhajanIdList;
-    this.topYoutubeBhajanIdList = f.topYoutubeBhajanIdList;
-    this.typeList = f.typeList;
-    this.tagList = f.tagList;
-    this.relatedList = f.relatedList;
-    this.update = f.update;
-    Object.freeze(this);
-  }
 }
 
 /** Gathers the home aggregate from the catalogue in one step. */
@@ -103,7 +72,7 @@ export class HomeRepository {
           update,
           _other,
         ) =>
-          new HomeModel({
+          Object.freeze<HomeModel>({
             authorList,
             bhajanList,
             singerList,
