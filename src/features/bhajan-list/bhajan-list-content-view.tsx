@@ -1,24 +1,9 @@
-import {
-  type FormEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type FormEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { Scheduler } from '../../platform/clock/scheduler';
-import {
-  CloseIcon,
-  EmptyView,
-  ErrorView,
-  FixedSizeProgressBar,
-  IconButton,
-  SearchIcon,
-} from '../../ui/components';
+import { CloseIcon, EmptyView, IconButton, ResultStateBody, SearchIcon } from '../../ui/components';
 import {
   type FilterEvents,
   filterEventsOf,
@@ -175,23 +160,25 @@ export function BhajanListContentView() {
       </IconButton>
     ) : null;
 
-  let list: ReactNode;
-  if (state.kind === 'loading') list = <FixedSizeProgressBar height={400} />;
-  else if (state.kind === 'failure') list = <ErrorView error={state.object} />;
-  else if (state.data.bhajanList.length === 0) list = <EmptyView />;
-  else {
-    list = (
-      <VirtualList
-        items={state.data.bhajanList}
-        itemKey={entryKey}
-        renderItem={renderRow}
-        estimatedItemHeight={ROW_ESTIMATE}
-        separated
-        label={t('all_bhajan')}
-        testId="bhajan-list"
-      />
-    );
-  }
+  const list = (
+    <ResultStateBody state={state}>
+      {(data) =>
+        data.bhajanList.length === 0 ? (
+          <EmptyView />
+        ) : (
+          <VirtualList
+            items={data.bhajanList}
+            itemKey={entryKey}
+            renderItem={renderRow}
+            estimatedItemHeight={ROW_ESTIMATE}
+            separated
+            label={t('all_bhajan')}
+            testId="bhajan-list"
+          />
+        )
+      }
+    </ResultStateBody>
+  );
 
   return (
     <ListScreenFrame

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../bloc';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
@@ -6,9 +6,8 @@ import {
   ArrowDownIcon,
   ArrowUpIcon,
   EmptyView,
-  ErrorView,
-  FixedSizeProgressBar,
   IconButton,
+  ResultStateBody,
 } from '../../ui/components';
 import {
   type FilterEvents,
@@ -79,24 +78,26 @@ export function YoutubeListContentView() {
       </IconButton>
     ) : null;
 
-  let list: ReactNode;
-  if (state.kind === 'loading') list = <FixedSizeProgressBar height={400} />;
-  else if (state.kind === 'failure') list = <ErrorView error={state.object} />;
-  else if (state.data.bhajanList.length === 0) list = <EmptyView />;
-  else {
-    list = (
-      <VirtualList
-        items={state.data.bhajanList}
-        itemKey={pairKey}
-        renderItem={renderRow}
-        estimatedItemHeight={isExpanded ? OPEN_ROW_ESTIMATE : CLOSED_ROW_ESTIMATE}
-        layoutKey={isExpanded}
-        separated
-        label={t('all_youtube_bhajan')}
-        testId="youtube-list"
-      />
-    );
-  }
+  const list = (
+    <ResultStateBody state={state}>
+      {(data) =>
+        data.bhajanList.length === 0 ? (
+          <EmptyView />
+        ) : (
+          <VirtualList
+            items={data.bhajanList}
+            itemKey={pairKey}
+            renderItem={renderRow}
+            estimatedItemHeight={isExpanded ? OPEN_ROW_ESTIMATE : CLOSED_ROW_ESTIMATE}
+            layoutKey={isExpanded}
+            separated
+            label={t('all_youtube_bhajan')}
+            testId="youtube-list"
+          />
+        )
+      }
+    </ResultStateBody>
+  );
 
   return (
     <ListScreenFrame

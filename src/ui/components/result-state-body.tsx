@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
+import type { Result } from '../../data-access/model/result';
 import type { ResultState } from '../../services/model/result-state';
 import { ErrorView } from './error-view';
 import { FixedSizeProgressBar } from './fixed-size-progress-bar';
 import { NoInternetView } from './no-internet-view';
 
 export interface ResultStateBodyProps<T> {
-  readonly state: ResultState<T>;
-  /** Sends the screen's load event again. */
-  readonly onRetry: () => void;
+  /** A `Result` has no offline case, so its screens need no retry. */
+  readonly state: ResultState<T> | Result<T>;
+  /** Sends the screen's load event again (offline case). */
+  readonly onRetry?: () => void;
   readonly children: (data: T) => ReactNode;
 }
 
@@ -19,7 +21,7 @@ export function ResultStateBody<T>({ state, onRetry, children }: ResultStateBody
     case 'failure':
       return <ErrorView error={state.object} />;
     case 'noInternet':
-      return <NoInternetView onRetry={onRetry} />;
+      return <NoInternetView onRetry={onRetry ?? (() => {})} />;
     case 'success':
       return <>{children(state.data)}</>;
   }
