@@ -47,7 +47,7 @@ export class SentryCrashReporter implements CrashReporter {
     options: SentryCrashReporterOptions,
     private readonly fallback: CrashReporter = new LocalCrashReporter(),
   ) {
-    const load = options.load ?? (() => import('@sentry/browser'));
+    const load = options.load ?? (() => import('./sentry-sdk'));
     this.sdk = load().then(
       (sdk) => {
         sdk.init({
