@@ -10,18 +10,27 @@ export function appWorkerSource(profile: string): string {
   return profile === 'firebase' ? 'sw-firebase.ts' : 'sw.ts';
 }
 
+/**
+ * The interface font files an offline start draws with: Hind Vadodara in the weights
+ * the text roles use (src/ui/fonts/interface-font.ts), and the face that supplies
+ * the Gujarati digits it lacks.
+ */
+export const INTERFACE_FONT_FILES = [
+  'assets/hind-vadodara-*-{400,500,700}-normal-*.woff2',
+  'assets/noto-sans-gujarati-gujarati-400-normal-*.woff2',
+];
+
 /** What the worker keeps for starts without a network, relative to the build folder. */
-export function precachePatterns(profile: string): string[] {
+export function precachePatterns(): string[] {
   return [
     'index.html',
-    // Every script and style chunk, and the fonts their @font-face rules point at.
-    'assets/*.{js,css,woff2}',
+    // Every script and style chunk (each screen must open offline), but only the
+    // interface font's weights in use; reading fonts are kept as they are used.
+    'assets/*.{js,css}',
+    ...INTERFACE_FONT_FILES,
     'assets/translations/*.json',
     'assets/images/*.{png,svg}',
     'icons/*.png',
-    // The sample catalogue's pictures ship with the local profile only; production
-    // pictures live elsewhere.
-    ...(profile === 'firebase' ? [] : ['images/**/*.{svg,png,jpg,jpeg,webp}']),
   ];
 }
 
@@ -56,7 +65,7 @@ export function pwaOptions(profile: string): Partial<VitePWAOptions> {
     // Already among the precached icons/*.png.
     includeManifestIcons: false,
     injectManifest: {
-      globPatterns: precachePatterns(profile),
+      globPatterns: precachePatterns(),
       // Subsets no Gujarati or English text calls for; the browser fetches them if one does.
       globIgnores: ['**/*.map', 'catalogue.json', 'assets/*-{vietnamese,math,symbols}-*'],
       // The main chunk is near a megabyte; leave room for it to grow.

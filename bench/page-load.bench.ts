@@ -156,6 +156,42 @@ async function scriptBeforeFirstScreen(
   }
 }
 
+/** What a first visit downloads until the offline copy is kept: files and bytes as served. */
+async function firstVisit(url: string, outDir: string): Promise<{ files: number; mb: number }> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: BROWSER_FLAGS.slice(1),
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'allow',
+    });
+    const origin = new URL(url).origin;
+    const paths = new Set<string>();
+    context.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.origin === origin) paths.add(u.pathname === '/' ? '/index.html' : u.pathname);
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(1000);
+    let bytes = 0;
+    for (const path of paths) {
+      const file = join(outDir, path);
+      if (existsSync(file)) bytes += readFileSync(file).length;
+    }
+    return { files: paths.size, mb: bytes / 1024 / 1024 };
+  } finally {
+    await browser.close();
+  }
+}
+
 interface LighthouseFigures {
   readonly score: number;
   readonly fcp: number;
@@ -207,6 +243,7 @@ export async function run(): Promise<void> {
     const { url, server, outDir } = await buildAndServe(profile);
     try {
       const js = await scriptBeforeFirstScreen(url, outDir);
+      const visit = profile.name === 'local' ? await firstVisit(url, outDir) : null;
       const runs: LighthouseFigures[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(url));
       const col = (f: (r: LighthouseFigures) => number, unit: (n: number) => string) =>
@@ -225,6 +262,11 @@ export async function run(): Promise<void> {
             (n) => n.toFixed(3),
           )}`,
           `JS before first screen ${js.kb.toFixed(1)} KB gzip in ${js.files} files${js.shown ? '' : ' (home never showed)'} (before ${profile.before.jsKb} KB, budget ≤ ${profile.jsBudgetKb} KB)`,
+          ...(visit
+            ? [
+                `first visit until kept offline: ${visit.files} files, ${visit.mb.toFixed(2)} MB as served (before 269 files, 4.1 MB)`,
+              ]
+            : []),
         ].join('\n    '),
       );
     } finally {

@@ -106,6 +106,52 @@ describe('offline app', () => {
   });
 });
 
+describe('first visit', () => {
+  it('downloads ahead only what an offline start needs, and keeps pictures and fonts as they are used', async () => {
+    const context = await workerContext();
+    const page = await installed(context);
+    const cached = () =>
+      page.evaluate(async () => {
+        const out: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          out[name] = (await cache.keys()).map((r) => new URL(r.url).pathname);
+        }
+        return out;
+      });
+    const precached = Object.entries(await cached())
+      .filter(([name]) => name.includes('precache'))
+      .flatMap(([, paths]) => paths);
+    expect(precached).toContain('/index.html');
+    expect(precached.filter((p) => p.startsWith('/images/'))).toEqual([]);
+    expect(
+      precached.filter(
+        (p) => /\.woff2?$/.test(p) && !/hind-vadodara|noto-sans-gujarati-gujarati-400/.test(p),
+      ),
+    ).toEqual([]);
+
+    // The pictures the home drew before the worker took over are kept all the same.
+    const drawn = await page.evaluate(() =>
+      [...document.images]
+        .filter((i) => i.complete && i.naturalWidth > 0 && i.currentSrc.includes('/images/'))
+        .map((i) => new URL(i.currentSrc).pathname),
+    );
+    expect(drawn.length).toBeGreaterThan(0);
+    await expect
+      .poll(async () =>
+        ((await cached())['vanirel-pictures'] ?? []).filter((p) => drawn.includes(p)),
+      )
+      .toHaveLength(new Set(drawn).size);
+
+    // A reading font is kept once a bhajan has been read with it.
+    await page.goto(url('/bhajan/b1'));
+    await lyricsShown(page);
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(async () => (await cached())['vanirel-fonts'] ?? []).not.toHaveLength(0);
+    await context.close();
+  });
+});
+
 describe('app update', () => {
   // A build of its own, so that a new worker script can be put in place without
   // offering an update to the other files' pages.

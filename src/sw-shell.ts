@@ -11,6 +11,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { appWorker, isSkipWaitingMessage } from './sw-scope';
+import { setUpUsedFileCaches } from './sw-used-files';
 
 declare const self: { readonly __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -24,6 +25,7 @@ export function setUpOfflineShell(): void {
   registerRoute(
     new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [FILE_ADDRESS] }),
   );
+  setUpUsedFileCaches();
 
   // A new version waits until the person accepts it; never mid-read on its own.
   appWorker.addEventListener('message', (event) => {

@@ -4,6 +4,7 @@
 // so an update never interrupts a reading.
 
 import { Workbox } from 'workbox-window';
+import { usedFilesMessage } from './used-files';
 
 /** What the offer needs from the registered worker. */
 export interface AppWorkerLifecycle {
@@ -90,6 +91,18 @@ function workboxLifecycle(container: ServiceWorkerContainer, script: string): Ap
       }),
     messageSkipWaiting: () => wb.messageSkipWaiting(),
   };
+  // The fonts and pictures this page fetched before its first worker took over went
+  // past the worker; hand it their addresses so they are kept for offline use too.
+  if (!controlled) {
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        const used = globalThis.performance?.getEntriesByType?.('resource').map((e) => e.name);
+        container.controller?.postMessage(usedFilesMessage(used ?? [], globalThis.location.origin));
+      },
+      { once: true },
+    );
+  }
   // Registers once the page has loaded, so the worker's downloads never compete
   // with the app's start.
   wb.register().catch((error: unknown) => {
