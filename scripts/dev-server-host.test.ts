@@ -35,7 +35,8 @@ describe('the development server address', () => {
       });
       try {
         await server.listen();
-        expect((server.httpServer?.address() as AddressInfo).address).toBe(address);
+        const listening = server.httpServer?.address() as AddressInfo | undefined;
+        expect(listening?.address).toBe(address);
       } finally {
         await server.close();
       }
