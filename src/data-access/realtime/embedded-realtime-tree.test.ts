@@ -410,6 +410,21 @@ describe('EmbeddedRealtimeTree persistence', () => {
       return { storage, store: new LocalStorageKeyValueStore(storage) };
     }
     const before = { u1: { name: 'Asha', favorite: { b1: true } } };
+    /** A store that refuses its first write only, as a disk that filled and was cleared. */
+    function refusingFirstWrite() {
+      let refuse = true;
+      const memory = new MemoryKeyValueStore();
+      const store: KeyValueStore = {
+        readAll: () => memory.readAll(),
+        write: (key, value) => {
+          if (!refuse) return memory.write(key, value);
+          refuse = false;
+          return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        },
+        remove: (key) => memory.remove(key),
+      };
+      return { memory, store };
+    }
 
     it.each([
       [
@@ -441,17 +456,7 @@ describe('EmbeddedRealtimeTree persistence', () => {
     });
 
     it('withdraws only the refused one of overlapping writes', async () => {
-      let refuse = true;
-      const memory = new MemoryKeyValueStore();
-      const store: KeyValueStore = {
-        readAll: () => memory.readAll(),
-        write: (key, value) => {
-          if (!refuse) return memory.write(key, value);
-          refuse = false;
-          return Promise.reject(new DOMException('full', 'QuotaExceededError'));
-        },
-        remove: (key) => memory.remove(key),
-      };
+      const { memory, store } = refusingFirstWrite();
       const db = tree('u1', store);
       const first = db.set(db.ref('prod/user/u1/favorite/b2'), true);
       const second = db.set(db.ref('prod/user/u1/favorite/b3'), true);
@@ -462,6 +467,19 @@ describe('EmbeddedRealtimeTree persistence', () => {
       expect(await read(db, 'prod/user/u1/favorite')).toEqual({ b1: true, b3: true });
       expect(memory.readAll().get('realtime-user')).toEqual({
         u1: { name: 'Asha', favorite: { b1: true, b3: true } },
+      });
+    });
+
+    it('keeps a repeated write whose first copy the store refused', async () => {
+      const { memory, store } = refusingFirstWrite();
+      const db = tree('u1', store);
+      const first = db.set(db.ref('prod/user/u1/favorite/b2'), true);
+      const again = db.set(db.ref('prod/user/u1/favorite/b2'), true);
+      await expect(first).rejects.toMatchObject({ code: 'WRITE_FAILED' });
+      await expect(again).resolves.toBeUndefined();
+      expect(await read(db, 'prod/user/u1/favorite/b2')).toBe(true);
+      expect(memory.readAll().get('realtime-user')).toEqual({
+        u1: { name: 'Asha', favorite: { b1: true, b2: true } },
       });
     });
 

@@ -479,7 +479,10 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
     } catch (error) {
       return Promise.reject(error);
     }
-    const unchanged = nodeAt(next, USER_PATH) === nodeAt(this.root, USER_PATH);
+    // Unchanged against writes not yet kept, a write still waits for them: should
+    // one of them fail, this one puts its values back.
+    const unchanged =
+      nodeAt(next, USER_PATH) === nodeAt(this.root, USER_PATH) && this.pending.length === 0;
     this.root = next;
     if (unchanged) return Promise.resolve();
     if (this.persistence === undefined) {
