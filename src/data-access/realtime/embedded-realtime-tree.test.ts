@@ -337,6 +337,18 @@ describe('EmbeddedRealtimeTree persistence', () => {
     });
   });
 
+  it('keeps a saved entry that is not JSON at all, as its text', async () => {
+    captureErrors();
+    const storage = new MapStorage();
+    const truncated = '{"u1":{"name":"Asha","favorite":{"b1":tr';
+    storage.setItem('vanirel.realtime-user', truncated);
+    const db = tree('u1', new LocalStorageKeyValueStore(storage));
+    expect(await read(db, 'prod/user/u1')).toEqual(catalogue.prod.user.u1);
+    expect(logged.map((e) => e.message)).toEqual(['Saved user data partly unreadable']);
+    await db.set(db.ref('prod/user/u1/favorite/b2'), true);
+    expect(JSON.parse(storage.getItem('vanirel.realtime-user-unreadable')!)).toBe(truncated);
+  });
+
   it('saves nothing while only reading damaged data', async () => {
     const store = new MemoryKeyValueStore({ 'realtime-user': saved({ 'a.b': 1 }) });
     const db = tree('u1', store);

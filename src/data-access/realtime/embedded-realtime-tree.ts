@@ -559,7 +559,8 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
       logE('Saved user data could not be read', TAG, error);
       return;
     }
-    const saved = entries.get(this.persistenceKey);
+    // Text that is not JSON at all is damaged as a whole: kept as that text.
+    const saved = entries.get(this.persistenceKey) ?? store.readUnparsed?.(this.persistenceKey);
     if (saved === undefined) return;
     const { users, dropped, repaired } = this.readSaved(saved);
     if (dropped.length > 0 || repaired.length > 0) {

@@ -135,6 +135,18 @@ describe('LocalStorageKeyValueStore', () => {
   });
 });
 
+describe('LocalStorageKeyValueStore unparsed entries', () => {
+  it('hands out the text of an entry that does not parse, and nothing for others', () => {
+    const storage = new MapStorage();
+    storage.setItem('vanirel.broken', '{"t":"int",');
+    storage.setItem('vanirel.theme', '{"t":"int","v":2}');
+    const store = new LocalStorageKeyValueStore(storage);
+    expect(store.readUnparsed('broken')).toBe('{"t":"int",');
+    expect(store.readUnparsed('theme')).toBeUndefined();
+    expect(store.readUnparsed('absent')).toBeUndefined();
+  });
+});
+
 describe('MemoryKeyValueStore', () => {
   it('hands out copies, so a caller cannot change what is stored', async () => {
     const store = new MemoryKeyValueStore();
