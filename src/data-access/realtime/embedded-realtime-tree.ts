@@ -581,7 +581,8 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
         new NodeBuilder(USER_PATH, 'INVALID_PATH').build(users),
       );
     } catch (error) {
-      // Not expected once salvaged; the seeded users stay.
+      // Not expected once salvaged; the seeded users stay and the entry is kept.
+      this.keepAside ??= { key: this.asideKey(entries), value: saved };
       logE('Saved user data ignored', TAG, error);
     }
   }
