@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { describeRealtimeContract } from '../../testing/realtime-contract';
 import { type KeyValueStore, MemoryKeyValueStore } from '../sharedpref/key-value-store';
 import { type LogEntry, registerLogSink } from '../utility/log';
 import { EmbeddedRealtimeTree, RealtimeError } from './embedded-realtime-tree';
-import { describeRealtimeContract } from './realtime-contract';
 
 describeRealtimeContract('EmbeddedRealtimeTree', async (initial) => {
   const db = new EmbeddedRealtimeTree({ initial });

@@ -8,6 +8,7 @@ import { RemoteRepository } from '../../data-access/repository/remote-repository
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
 import { AnalyticsRepository } from '../../services/analytics-repository';
+import { testCatalogue } from '../../testing/list-test-catalogue';
 import { BhajanListBloc } from './bhajan-list-bloc';
 import {
   type BhajanListEvent,
@@ -22,7 +23,6 @@ import {
   ToggleSearchEvent,
 } from './bhajan-list-event';
 import type { BhajanListState } from './bhajan-list-state';
-import { testCatalogue } from './test-catalogue';
 
 let errors: LogEntry[];
 let unregister: () => void;

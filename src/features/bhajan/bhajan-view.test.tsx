@@ -25,12 +25,8 @@ import { AuthRepository } from '../../services/auth-repository';
 import { HomeRepository } from '../../services/home-repository';
 import { LocalRepository } from '../../services/local-repository';
 import { AppConfig } from '../../services/model/font-config';
+import { createTestAppServices, keyTranslations, TestAppRoot } from '../../testing/test-services';
 import { DialogHost } from '../../ui/dialogs';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
 import { MessageBarProvider } from '../../ui/message-bar/message-bar';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import type { AuthorRouterArgs } from '../../ui/navigation/route-args';

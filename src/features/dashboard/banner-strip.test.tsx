@@ -5,15 +5,11 @@ import { BlocValueProvider } from '../../bloc';
 import { LocalTestBannerAds } from '../../platform/ads/local-test-banner-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { editionOf } from '../../services/model/app-settings';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
+import { homeCatalogue } from '../../testing/home-test-catalogue';
+import { createTestAppServices, keyTranslations, TestAppRoot } from '../../testing/test-services';
 import { FullScreenAdsConfig } from '../home/full-screen-ads-config';
 import { HomeBloc } from '../home/home-bloc';
 import { LoadHomeDataEvent } from '../home/home-event';
-import { homeCatalogue } from '../home/home-test-catalogue';
 import { BannerStrip } from './banner-strip';
 
 beforeEach(() => {

@@ -2,14 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
+import { machineWorld, testUid } from '../../testing/machine-test-kit';
+import { createTestAppServices, keyTranslations, TestAppRoot } from '../../testing/test-services';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
-import { machineWorld, testUid } from '../common-machines/machine-test-kit';
 import { FavoriteView } from './favorite-view';
 
 let i18n: I18n;

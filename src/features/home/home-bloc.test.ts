@@ -23,6 +23,7 @@ import { HomeRepository } from '../../services/home-repository';
 import { LocalRepository } from '../../services/local-repository';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import type { ResultState } from '../../services/model/result-state';
+import { homeCatalogue } from '../../testing/home-test-catalogue';
 import { FullScreenAdsConfig } from './full-screen-ads-config';
 import { HomeBloc } from './home-bloc';
 import {
@@ -34,7 +35,6 @@ import {
   ShowRewardedAdRequested,
 } from './home-event';
 import { type HomeState, isForceUpdate, isOptionalUpdate } from './home-state';
-import { homeCatalogue } from './home-test-catalogue';
 
 /** The machine with its error hook observed. */
 class ObservedHomeBloc extends HomeBloc {

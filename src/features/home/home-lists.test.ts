@@ -3,8 +3,8 @@ import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realti
 import { AppRepository } from '../../data-access/repository/app-repository';
 import { RemoteRepository } from '../../data-access/repository/remote-repository';
 import { HomeRepository } from '../../services/home-repository';
+import { homeCatalogue, person } from '../../testing/home-test-catalogue';
 import { deriveHomeLists } from './home-lists';
-import { homeCatalogue, person } from './home-test-catalogue';
 
 async function homeModel(tree: unknown) {
   const app = new AppRepository(new RemoteRepository(new EmbeddedRealtimeTree({ initial: tree })));

@@ -23,12 +23,9 @@ import { HomeRepository } from '../../services/home-repository';
 import { LocalRepository } from '../../services/local-repository';
 import { AppConfig } from '../../services/model/font-config';
 import { ProjectType } from '../../services/model/project-type';
+import { homeCatalogue } from '../../testing/home-test-catalogue';
+import { createTestAppServices, keyTranslations, TestAppRoot } from '../../testing/test-services';
 import { DialogHost } from '../../ui/dialogs';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
 import { MessageBarProvider } from '../../ui/message-bar/message-bar';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import {
@@ -45,7 +42,6 @@ import {
 import { FullScreenAdsConfig } from './full-screen-ads-config';
 import { HomeBloc } from './home-bloc';
 import { LoadHomeDataEvent } from './home-event';
-import { homeCatalogue } from './home-test-catalogue';
 import { HomeView } from './home-view';
 import { argbToCss, typeBorderGradient } from './type-gradient';
 

@@ -6,7 +6,7 @@ import { RemoteRepository } from '../../data-access/repository/remote-repository
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
 import { AnalyticsRepository } from '../../services/analytics-repository';
-import { testCatalogue } from '../bhajan-list/test-catalogue';
+import { testCatalogue } from '../../testing/list-test-catalogue';
 import { YoutubeListBloc } from './youtube-list-bloc';
 import {
   ChangeAuthorEvent,

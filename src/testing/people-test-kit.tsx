@@ -4,19 +4,19 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { RecordingUrlOpener } from '../../platform/url-opener/url-opener';
-import { AppConfig } from '../../services/model/font-config';
-import { testI18n } from '../../ui/components/test-i18n';
-import { MessageBarProvider } from '../../ui/message-bar/message-bar';
+import { RecordingUrlOpener } from '../platform/url-opener/url-opener';
+import { AppConfig } from '../services/model/font-config';
+import { MessageBarProvider } from '../ui/message-bar/message-bar';
 import {
   type AppNavigator,
   NavigatorContext,
   PageContext,
   type PageInfo,
-} from '../../ui/navigation/navigator';
-import type { PageRouteName } from '../../ui/navigation/routes';
-import { type AppServices, ServicesProvider } from '../../ui/services-context';
-import { type MachineWorld, machineWorld } from '../common-machines/machine-test-kit';
+} from '../ui/navigation/navigator';
+import type { PageRouteName } from '../ui/navigation/routes';
+import { type AppServices, ServicesProvider } from '../ui/services-context';
+import { type MachineWorld, machineWorld } from './machine-test-kit';
+import { testI18n } from './test-i18n';
 
 export interface Push {
   readonly route: PageRouteName;

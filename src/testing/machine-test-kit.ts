@@ -2,29 +2,29 @@
 // real repositories, the local analytics recorder, a fixed connectivity answer and
 // the local account source. Not used by the app.
 
-import type { StateMachine } from '../../bloc';
-import { BhajanDetails } from '../../data-access/model/bhajan-details';
-import { ListData } from '../../data-access/model/list-data';
-import type { UserData } from '../../data-access/model/user-data';
-import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
+import type { StateMachine } from '../bloc';
+import { BhajanDetails } from '../data-access/model/bhajan-details';
+import { ListData } from '../data-access/model/list-data';
+import type { UserData } from '../data-access/model/user-data';
+import { EmbeddedRealtimeTree } from '../data-access/realtime/embedded-realtime-tree';
 import type {
   RealtimeDatabase,
   RealtimeReference,
   RealtimeSnapshot,
-} from '../../data-access/realtime/realtime-port';
-import { AppRepository } from '../../data-access/repository/app-repository';
-import { RemoteRepository } from '../../data-access/repository/remote-repository';
-import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
-import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
+} from '../data-access/realtime/realtime-port';
+import { AppRepository } from '../data-access/repository/app-repository';
+import { RemoteRepository } from '../data-access/repository/remote-repository';
+import { MemoryKeyValueStore } from '../data-access/sharedpref/key-value-store';
+import { type LogEntry, registerLogSink } from '../data-access/utility/log';
 import {
   type LocalAccount,
   LocalAccountSource,
   localUid,
-} from '../../platform/account/local-account-source';
-import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-connectivity-checker';
-import { AnalyticsRepository } from '../../services/analytics-repository';
-import { AuthRepository } from '../../services/auth-repository';
+} from '../platform/account/local-account-source';
+import { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
+import { FixedConnectivityChecker } from '../platform/connectivity/fixed-connectivity-checker';
+import { AnalyticsRepository } from '../services/analytics-repository';
+import { AuthRepository } from '../services/auth-repository';
 
 export type RequestKind = 'get' | 'set' | 'update' | 'remove';
 
