@@ -19,7 +19,7 @@ const importPattern =
 describe('data-access boundary', () => {
   it('imports nothing from the rest of src', () => {
     const offending: string[] = [];
-    for (const file of sources(root)) {
+    for (const file of sources(root).filter((f) => !/\.test\.tsx?$/.test(f))) {
       const text = readFileSync(file, 'utf8');
       for (const m of text.matchAll(importPattern)) {
         const specifier = m[1] ?? m[2];

@@ -1,104 +1,24 @@
-// Shared set-up for the screens' machine tests: the real embedded tree behind the
-// real repositories, the local analytics recorder, a fixed connectivity answer and
-// the local account source. Not used by the app.
+// Shared set-up for the screens' machine tests: the test services (the real
+// embedded tree behind the real repositories, the local analytics recorder, a
+// fixed connectivity answer and the local account source) and small helpers.
 
 import type { StateMachine } from '../bloc';
 import { BhajanDetails } from '../data-access/model/bhajan-details';
 import { ListData } from '../data-access/model/list-data';
 import type { UserData } from '../data-access/model/user-data';
-import { EmbeddedRealtimeTree } from '../data-access/realtime/embedded-realtime-tree';
-import type {
-  RealtimeDatabase,
-  RealtimeReference,
-  RealtimeSnapshot,
-} from '../data-access/realtime/realtime-port';
-import { AppRepository } from '../data-access/repository/app-repository';
-import { RemoteRepository } from '../data-access/repository/remote-repository';
-import { MemoryKeyValueStore } from '../data-access/sharedpref/key-value-store';
+import type { EmbeddedRealtimeTree } from '../data-access/realtime/embedded-realtime-tree';
+import type { AppRepository } from '../data-access/repository/app-repository';
 import { type LogEntry, registerLogSink } from '../data-access/utility/log';
-import {
-  type LocalAccount,
-  LocalAccountSource,
-  localUid,
-} from '../platform/account/local-account-source';
-import { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
-import { FixedConnectivityChecker } from '../platform/connectivity/fixed-connectivity-checker';
-import { AnalyticsRepository } from '../services/analytics-repository';
-import { AuthRepository } from '../services/auth-repository';
+import type { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
+import type { FixedConnectivityChecker } from '../platform/connectivity/fixed-connectivity-checker';
+import type { AnalyticsRepository } from '../services/analytics-repository';
+import type { AuthRepository } from '../services/auth-repository';
+import type { RecordingDatabase } from './recording-database';
+import { makeTestServices, type TestServices, testAccount } from './test-services';
 
-export type RequestKind = 'get' | 'set' | 'update' | 'remove';
-
-export interface RecordedRequest {
-  readonly kind: RequestKind;
-  readonly path: string;
-}
-
-/**
- * The real tree, with the requests it was sent. `hold` keeps the requests on one
- * path waiting until released, to let another handler run in between.
- */
-export class RecordingDatabase implements RealtimeDatabase {
-  readonly requests: RecordedRequest[] = [];
-  /** Called as a write arrives, before the tree sees it. */
-  beforeWrite: (request: RecordedRequest) => void = () => {};
-  private readonly gates = new Map<string, Promise<void>>();
-
-  constructor(readonly tree: EmbeddedRealtimeTree) {}
-
-  get reads(): readonly string[] {
-    return this.requests.filter((r) => r.kind === 'get').map((r) => r.path);
-  }
-
-  /** Holds later requests on `path`; the returned function lets them through. */
-  hold(path: string): () => void {
-    let release = () => {};
-    this.gates.set(
-      path,
-      new Promise<void>((resolve) => {
-        release = () => {
-          this.gates.delete(path);
-          resolve();
-        };
-      }),
-    );
-    return release;
-  }
-
-  ref(path?: string): RealtimeReference {
-    return this.tree.ref(path);
-  }
-
-  async get(ref: RealtimeReference): Promise<RealtimeSnapshot> {
-    await this.arrive('get', ref);
-    return this.tree.get(ref);
-  }
-
-  async set(ref: RealtimeReference, value: unknown): Promise<void> {
-    await this.arrive('set', ref);
-    return this.tree.set(ref, value);
-  }
-
-  async update(ref: RealtimeReference, values: Record<string, unknown>): Promise<void> {
-    await this.arrive('update', ref);
-    return this.tree.update(ref, values);
-  }
-
-  async remove(ref: RealtimeReference): Promise<void> {
-    await this.arrive('remove', ref);
-    return this.tree.remove(ref);
-  }
-
-  private async arrive(kind: RequestKind, ref: RealtimeReference): Promise<void> {
-    const request = { kind, path: ref.path };
-    this.requests.push(request);
-    if (kind !== 'get') this.beforeWrite(request);
-    await this.gates.get(ref.path);
-  }
-}
-
-/** The account the tests sign in with. */
-export const testAccount: LocalAccount = { name: 'આશા પટેલ', email: 'asha@example.com' };
-export const testUid = localUid(testAccount.email);
+export type { RecordedRequest, RequestKind } from './recording-database';
+export { RecordingDatabase } from './recording-database';
+export { testAccount, testUid } from './test-services';
 
 export interface MachineWorld {
   readonly tree: EmbeddedRealtimeTree;
@@ -108,6 +28,8 @@ export interface MachineWorld {
   readonly analyticsRepository: AnalyticsRepository;
   readonly connectivityChecker: FixedConnectivityChecker;
   readonly authRepository: AuthRepository;
+  /** Everything the app's services hold, for machines that need more. */
+  readonly testServices: TestServices;
   /** Signs `testAccount` in; the tree then lets it read and write its own subtree. */
   signIn(): Promise<UserData>;
 }
@@ -116,24 +38,22 @@ export function machineWorld(
   initial: unknown,
   options: { connected?: boolean } = {},
 ): MachineWorld {
-  const tree = new EmbeddedRealtimeTree({ initial });
-  const database = new RecordingDatabase(tree);
-  const analyticsService = new LocalAnalyticsService();
-  const source = new LocalAccountSource({
-    store: new MemoryKeyValueStore(),
+  const testServices = makeTestServices({
+    tree: initial,
+    connected: options.connected,
     picker: async () => testAccount,
-    onUidChange: (uid) => tree.setAuthUid(uid),
   });
-  const authRepository = new AuthRepository(source);
+  const { services } = testServices;
   return {
-    tree,
-    database,
-    appRepository: new AppRepository(new RemoteRepository(database)),
-    analyticsService,
-    analyticsRepository: new AnalyticsRepository(analyticsService),
-    connectivityChecker: new FixedConnectivityChecker(options.connected ?? true),
-    authRepository,
-    signIn: () => authRepository.login(),
+    tree: testServices.tree,
+    database: testServices.database,
+    appRepository: services.appRepository,
+    analyticsService: testServices.analytics,
+    analyticsRepository: services.analyticsRepository,
+    connectivityChecker: testServices.connectivity,
+    authRepository: services.authRepository,
+    testServices,
+    signIn: () => services.authRepository.login(),
   };
 }
 

@@ -1,11 +1,10 @@
 // Component-test set-up for the people and directory screens: the real machines
-// over the embedded tree (machine-test-kit), the local analytics recorder and a
-// recording URL opener, inside the providers a page has. Not used by the app.
+// over the embedded tree (machine-test-kit) and the test services, inside the
+// providers a page has.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { RecordingUrlOpener } from '../platform/url-opener/url-opener';
-import { AppConfig } from '../services/model/font-config';
+import type { RecordingUrlOpener } from '../platform/url-opener/url-opener';
 import { MessageBarProvider } from '../ui/message-bar/message-bar';
 import {
   type AppNavigator,
@@ -14,7 +13,7 @@ import {
   type PageInfo,
 } from '../ui/navigation/navigator';
 import type { PageRouteName } from '../ui/navigation/routes';
-import { type AppServices, ServicesProvider } from '../ui/services-context';
+import { ServicesProvider } from '../ui/services-context';
 import { type MachineWorld, machineWorld } from './machine-test-kit';
 import { testI18n } from './test-i18n';
 
@@ -33,7 +32,7 @@ export interface PageWorld extends MachineWorld {
 
 export function pageWorld(catalogue: unknown, options: { connected?: boolean } = {}): PageWorld {
   const world = machineWorld(catalogue, options);
-  const urlOpener = new RecordingUrlOpener();
+  const { urlOpener, services } = world.testServices;
   const pushes: Push[] = [];
   const navigator: AppNavigator = {
     push(route: PageRouteName, ...args: unknown[]) {
@@ -41,20 +40,6 @@ export function pageWorld(catalogue: unknown, options: { connected?: boolean } =
     },
     pop() {},
   };
-  // Only what these screens and their rows look up; a screen that reaches for
-  // anything else fails loudly on the missing service.
-  const services = {
-    analyticsRepository: world.analyticsRepository,
-    appRepository: world.appRepository,
-    authRepository: world.authRepository,
-    fontConfig: AppConfig.getAppConfig(),
-    settings: { youtubeWatchHost: 'https://video.test' },
-    platform: {
-      connectivity: world.connectivityChecker,
-      urlOpener,
-      analyticsService: world.analyticsService,
-    },
-  } as unknown as AppServices;
   return {
     ...world,
     urlOpener,

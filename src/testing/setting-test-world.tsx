@@ -1,64 +1,32 @@
 // For the settings screens' component tests: the real settings machine over the
 // embedded tree, the local account source, the local analytics recorder and a
-// memory preference store, with the screen's contexts around it. Not used by the app.
+// memory preference store (from the test services), with the screen's contexts around it.
 
 import { render } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { BlocValueProvider } from '../bloc';
-import { EmbeddedRealtimeTree } from '../data-access/realtime/embedded-realtime-tree';
-import { AppRepository } from '../data-access/repository/app-repository';
-import { RemoteRepository } from '../data-access/repository/remote-repository';
 import { MemoryKeyValueStore } from '../data-access/sharedpref/key-value-store';
-import { SharedPreferencesHelper } from '../data-access/sharedpref/shared-preferences-helper';
 import { SettingBloc } from '../features/setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../features/setting/setting-event';
-import { type LocalAccount, LocalAccountSource } from '../platform/account/local-account-source';
-import { LocalTestAdsSdk } from '../platform/ads/local-test-ads-sdk';
+import type { LocalAccount } from '../platform/account/local-account-source';
 import { UnavailableBannerAds } from '../platform/ads/unavailable-banner-ads';
-import { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
-import { FixedClock } from '../platform/clock/clock';
-import { TimerScheduler } from '../platform/clock/scheduler';
-import { FixedConnectivityChecker } from '../platform/connectivity/fixed-connectivity-checker';
-import { LocalMessageSource } from '../platform/messaging/local-message-source';
-import { LocalNotifications } from '../platform/notifications/local-notifications';
+import type { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
+import type { FixedConnectivityChecker } from '../platform/connectivity/fixed-connectivity-checker';
 import { FixedPackageInfoSource } from '../platform/package-info/fixed-package-info-source';
-import { FixedRandomSource } from '../platform/random/random-source';
-import { RecordingShareService } from '../platform/share/share-service';
-import { RecordingUrlOpener } from '../platform/url-opener/url-opener';
-import { AnalyticsRepository } from '../services/analytics-repository';
-import { AuthRepository } from '../services/auth-repository';
-import { HomeRepository } from '../services/home-repository';
-import { LocalRepository } from '../services/local-repository';
-import type { AppSettings, EditionSettings } from '../services/model/app-settings';
-import { AppConfig } from '../services/model/font-config';
+import type { RecordingShareService } from '../platform/share/share-service';
+import type { RecordingUrlOpener } from '../platform/url-opener/url-opener';
+import type { AuthRepository } from '../services/auth-repository';
 import type { ProjectType } from '../services/model/project-type';
-import { NotificationService } from '../services/notification-service';
-import { initTranslations } from '../ui/i18n/i18n';
 import { MessageBarProvider } from '../ui/message-bar/message-bar';
 import { type AppNavigator, NavigatorContext } from '../ui/navigation/navigator';
 import type { PageRouteName } from '../ui/navigation/routes';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
 import { ThemeController, ThemeScope } from '../ui/theme';
+import { keyTranslations, makeTestServices } from './test-services';
 
-const edition = (name: string): EditionSettings => ({
-  storeId: `app.${name}.test`,
-  storeUrl: `https://store.test/apps/${name}`,
-  bannerAdUnitId: `banner-${name}`,
-  rewardedAdUnitId: `rewarded-${name}`,
-});
-
-export const settingsOf = (projectType: ProjectType): AppSettings => ({
-  projectType,
-  editions: {
-    tesmora: edition('tesmora'),
-    vanirel: edition('vanirel'),
-    quillet: edition('quillet'),
-  },
-  communityUrl: 'https://community.test/vanirel',
-  youtubeWatchHost: 'https://video.test',
-});
+export { settingsOf } from './test-services';
 
 /** A picker the test answers: `answer(account)` or `answer(null)` for a cancel. */
 export class HeldPicker {
@@ -109,9 +77,9 @@ export interface SettingWorld {
 }
 
 let translations: Promise<I18n> | null = null;
-// Every key shows as itself, so the tests find texts by key.
-const keyTranslations = () => {
-  translations ??= initTranslations({});
+// One instance for every world of a test file.
+const sharedKeyTranslations = () => {
+  translations ??= keyTranslations();
   return translations;
 };
 
@@ -119,58 +87,21 @@ export async function settingWorld(
   options: { projectType?: ProjectType; packageInfo?: FixedPackageInfoSource } = {},
 ): Promise<SettingWorld> {
   const projectType = options.projectType ?? 'vanirel';
-  const i18n = await keyTranslations();
-  const tree = new EmbeddedRealtimeTree({ initial: { prod: {} } });
-  const appRepository = new AppRepository(new RemoteRepository(tree));
-  const analytics = new LocalAnalyticsService();
-  const analyticsRepository = new AnalyticsRepository(analytics);
-  const preferences = new MemoryKeyValueStore();
-  const sharedPreferencesHelper = new SharedPreferencesHelper(preferences);
+  const i18n = await sharedKeyTranslations();
   const picker = new HeldPicker();
-  const accounts = new MemoryKeyValueStore();
-  const makeAuth = () =>
-    new AuthRepository(
-      new LocalAccountSource({
-        store: accounts,
-        picker: picker.pick,
-        onUidChange: (uid) => tree.setAuthUid(uid),
-      }),
-    );
-  const authRepository = makeAuth();
-  const connectivity = new FixedConnectivityChecker(true);
-  const packageInfo =
-    options.packageInfo ?? new FixedPackageInfoSource({ versionName: '1.4.2', buildNumber: '57' });
-  const urlOpener = new RecordingUrlOpener();
-  const share = new RecordingShareService();
-  const scheduler = new TimerScheduler();
-  const clock = new FixedClock(0);
-  const services: AppServices = {
-    sharedPreferencesHelper,
-    analyticsRepository,
-    appRepository,
-    authRepository,
-    localRepository: new LocalRepository(sharedPreferencesHelper, clock),
-    homeRepository: new HomeRepository(appRepository),
-    notificationService: new NotificationService(
-      new LocalMessageSource(),
-      new LocalNotifications(),
-    ),
+  const preferences = new MemoryKeyValueStore();
+  const kit = makeTestServices({
     projectType,
-    fontConfig: AppConfig.getAppConfig(),
-    settings: settingsOf(projectType),
-    platform: {
-      connectivity,
-      packageInfo,
-      rewardedAds: new LocalTestAdsSdk({ document: null, scheduler }),
-      bannerAds: new UnavailableBannerAds(),
-      urlOpener,
-      share,
-      clock,
-      random: new FixedRandomSource(0),
-      scheduler,
-      analyticsService: analytics,
-    },
-  };
+    preferenceStore: preferences,
+    picker: picker.pick,
+    packageInfo:
+      options.packageInfo ??
+      new FixedPackageInfoSource({ versionName: '1.4.2', buildNumber: '57' }),
+    bannerAds: new UnavailableBannerAds(),
+  });
+  const { services, connectivity, packageInfo, urlOpener, share, scheduler } = kit;
+  const { analyticsRepository, appRepository, sharedPreferencesHelper } = services;
+  const analytics = kit.analytics;
   const makeBloc = (auth: AuthRepository) => {
     const bloc = new SettingBloc(
       analyticsRepository,
@@ -184,7 +115,7 @@ export async function settingWorld(
     bloc.add(new LoadInitialSettingDataEvent());
     return bloc;
   };
-  const bloc = makeBloc(authRepository);
+  const bloc = makeBloc(services.authRepository);
   const navigator = new RecordingNavigator();
   return {
     services,
@@ -210,6 +141,6 @@ export async function settingWorld(
           </ServicesProvider>
         </I18nextProvider>,
       ),
-    reloaded: () => makeBloc(makeAuth()),
+    reloaded: () => makeBloc(kit.newAuthRepository()),
   };
 }

@@ -1,43 +1,46 @@
-// For component tests: the app's services made of the local parts, with the
-// ports a test wants to watch exposed as their concrete types.
+// The one place tests build the app's services: the local parts over the real
+// embedded tree, with the ports a test wants to watch or steer exposed as their
+// concrete types. A test passes what it needs different; everything else is the
+// same in every test.
 import type { i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { EmbeddedRealtimeTree } from '../data-access/realtime/embedded-realtime-tree';
 import { AppRepository } from '../data-access/repository/app-repository';
 import { RemoteRepository } from '../data-access/repository/remote-repository';
-import { MemoryKeyValueStore } from '../data-access/sharedpref/key-value-store';
+import { type KeyValueStore, MemoryKeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../data-access/sharedpref/shared-preferences-helper';
-import { LocalAccountSource } from '../platform/account/local-account-source';
+import {
+  type AccountPicker,
+  type LocalAccount,
+  LocalAccountSource,
+  localUid,
+} from '../platform/account/local-account-source';
+import type { BannerAdsSdk } from '../platform/ads/banner-ads';
 import { LocalTestAdsSdk } from '../platform/ads/local-test-ads-sdk';
 import { LocalTestBannerAds } from '../platform/ads/local-test-banner-ads';
+import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
 import { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
-import { FixedClock } from '../platform/clock/clock';
+import { type Clock, FixedClock } from '../platform/clock/clock';
 import { type Scheduler, TimerScheduler } from '../platform/clock/scheduler';
 import { FixedConnectivityChecker } from '../platform/connectivity/fixed-connectivity-checker';
 import { LocalMessageSource } from '../platform/messaging/local-message-source';
 import { LocalNotifications } from '../platform/notifications/local-notifications';
 import { FixedPackageInfoSource } from '../platform/package-info/fixed-package-info-source';
-import { FixedRandomSource } from '../platform/random/random-source';
+import { FixedRandomSource, type RandomSource } from '../platform/random/random-source';
 import { RecordingShareService } from '../platform/share/share-service';
 import { RecordingUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
-import { AuthRepository } from '../services/auth-repository';
+import { AuthRepository, type AuthRepositoryOptions } from '../services/auth-repository';
 import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
 import type { AppSettings, EditionSettings } from '../services/model/app-settings';
 import { AppConfig } from '../services/model/font-config';
+import type { ProjectType } from '../services/model/project-type';
 import { NotificationService } from '../services/notification-service';
 import { initTranslations } from '../ui/i18n/i18n';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
-
-export interface TestAppServices {
-  readonly services: AppServices;
-  readonly analytics: LocalAnalyticsService;
-  readonly urlOpener: RecordingUrlOpener;
-  readonly bannerAds: LocalTestBannerAds;
-  readonly share: RecordingShareService;
-}
+import { RecordingDatabase } from './recording-database';
 
 const edition = (name: string): EditionSettings => ({
   storeId: `app.${name}.test`,
@@ -46,8 +49,9 @@ const edition = (name: string): EditionSettings => ({
   rewardedAdUnitId: `rewarded-${name}`,
 });
 
-export const testSettings: AppSettings = {
-  projectType: 'vanirel',
+/** The build settings of an edition, with addresses no test can reach. */
+export const settingsOf = (projectType: ProjectType): AppSettings => ({
+  projectType,
   editions: {
     tesmora: edition('tesmora'),
     vanirel: edition('vanirel'),
@@ -55,59 +59,129 @@ export const testSettings: AppSettings = {
   },
   communityUrl: 'https://community.test/vanirel',
   youtubeWatchHost: 'https://video.test',
-};
+});
 
-export function createTestAppServices(
-  options: {
-    bannerAds?: LocalTestBannerAds;
-    scheduler?: Scheduler;
-    /** The database tree; an empty catalogue by default. */
-    tree?: Record<string, unknown>;
-  } = {},
-): TestAppServices {
-  const sharedPreferencesHelper = new SharedPreferencesHelper(new MemoryKeyValueStore());
+export const testSettings: AppSettings = settingsOf('vanirel');
+
+/** The account the tests sign in with. */
+export const testAccount: LocalAccount = { name: 'આશા પટેલ', email: 'asha@example.com' };
+export const testUid = localUid(testAccount.email);
+
+export interface TestServicesOptions<B extends BannerAdsSdk = LocalTestBannerAds> {
+  /** The database tree; an empty catalogue by default. */
+  readonly tree?: unknown;
+  readonly projectType?: ProjectType;
+  /** Build settings other than the edition's defaults. */
+  readonly settings?: Partial<AppSettings>;
+  /** What the connectivity checker answers; true by default. */
+  readonly connected?: boolean;
+  readonly packageInfo?: FixedPackageInfoSource;
+  /** The preference store; an empty memory store by default. */
+  readonly preferenceStore?: KeyValueStore;
+  /** Where the local account source keeps its accounts; an empty memory store by default. */
+  readonly accountStore?: KeyValueStore;
+  /** Answers the sign-in picker; a cancel by default. */
+  readonly picker?: AccountPicker;
+  readonly auth?: AuthRepositoryOptions;
+  /** Off: the tree never learns who signed in, so it refuses that user's writes. */
+  readonly wireUid?: boolean;
+  readonly clock?: Clock;
+  readonly scheduler?: Scheduler;
+  readonly random?: RandomSource;
+  readonly rewardedAds?: RewardedAdsSdk;
+  readonly bannerAds?: B;
+}
+
+export interface TestServices<B extends BannerAdsSdk = LocalTestBannerAds> {
+  readonly services: AppServices;
+  readonly tree: EmbeddedRealtimeTree;
+  /** The tree as the repositories reach it, with the requests it was sent. */
+  readonly database: RecordingDatabase;
+  readonly preferenceStore: KeyValueStore;
+  readonly accountStore: KeyValueStore;
+  readonly analytics: LocalAnalyticsService;
+  readonly connectivity: FixedConnectivityChecker;
+  readonly packageInfo: FixedPackageInfoSource;
+  readonly urlOpener: RecordingUrlOpener;
+  readonly share: RecordingShareService;
+  readonly bannerAds: B;
+  readonly scheduler: Scheduler;
+  /** A second auth repository over the same account store and picker, as after a reload. */
+  newAuthRepository(): AuthRepository;
+}
+
+export function makeTestServices<B extends BannerAdsSdk = LocalTestBannerAds>(
+  options: TestServicesOptions<B> = {},
+): TestServices<B> {
+  const projectType = options.projectType ?? 'vanirel';
   const tree = new EmbeddedRealtimeTree({ initial: options.tree ?? { prod: {} } });
-  const appRepository = new AppRepository(new RemoteRepository(tree));
+  const database = new RecordingDatabase(tree);
+  const appRepository = new AppRepository(new RemoteRepository(database));
+  const preferenceStore = options.preferenceStore ?? new MemoryKeyValueStore();
+  const sharedPreferencesHelper = new SharedPreferencesHelper(preferenceStore);
+  const accountStore = options.accountStore ?? new MemoryKeyValueStore();
+  const picker = options.picker ?? (async () => null);
+  const newAuthRepository = () =>
+    new AuthRepository(
+      new LocalAccountSource({
+        store: accountStore,
+        picker,
+        ...(options.wireUid === false
+          ? {}
+          : { onUidChange: (uid: string | null) => tree.setAuthUid(uid) }),
+      }),
+      options.auth,
+    );
   const analytics = new LocalAnalyticsService();
+  const connectivity = new FixedConnectivityChecker(options.connected ?? true);
+  const packageInfo = options.packageInfo ?? new FixedPackageInfoSource();
   const urlOpener = new RecordingUrlOpener();
-  const clock = new FixedClock(0);
-  const scheduler = options.scheduler ?? new TimerScheduler();
-  const bannerAds = options.bannerAds ?? new LocalTestBannerAds({ scheduler });
   const share = new RecordingShareService();
+  const clock = options.clock ?? new FixedClock(0);
+  const scheduler = options.scheduler ?? new TimerScheduler();
+  const bannerAds = options.bannerAds ?? (new LocalTestBannerAds({ scheduler }) as unknown as B);
   const services: AppServices = {
     sharedPreferencesHelper,
     analyticsRepository: new AnalyticsRepository(analytics),
     appRepository,
-    authRepository: new AuthRepository(
-      new LocalAccountSource({
-        store: new MemoryKeyValueStore(),
-        picker: async () => null,
-        onUidChange: (uid) => tree.setAuthUid(uid),
-      }),
-    ),
+    authRepository: newAuthRepository(),
     localRepository: new LocalRepository(sharedPreferencesHelper, clock),
     homeRepository: new HomeRepository(appRepository),
     notificationService: new NotificationService(
       new LocalMessageSource(),
       new LocalNotifications(),
     ),
-    projectType: testSettings.projectType,
+    projectType,
     fontConfig: AppConfig.getAppConfig(),
-    settings: testSettings,
+    settings: { ...settingsOf(projectType), ...options.settings },
     platform: {
-      connectivity: new FixedConnectivityChecker(true),
-      packageInfo: new FixedPackageInfoSource({ versionName: '1.0.0', buildNumber: '1' }),
-      rewardedAds: new LocalTestAdsSdk({ document: null, scheduler }),
+      connectivity,
+      packageInfo,
+      rewardedAds: options.rewardedAds ?? new LocalTestAdsSdk({ document: null, scheduler }),
       bannerAds,
       urlOpener,
       share,
       clock,
-      random: new FixedRandomSource(0),
+      random: options.random ?? new FixedRandomSource(0),
       scheduler,
       analyticsService: analytics,
     },
   };
-  return { services, analytics, urlOpener, bannerAds, share };
+  return {
+    services,
+    tree,
+    database,
+    preferenceStore,
+    accountStore,
+    analytics,
+    connectivity,
+    packageInfo,
+    urlOpener,
+    share,
+    bannerAds,
+    scheduler,
+    newAuthRepository,
+  };
 }
 
 /** Translations where every key shows as itself, so tests can find texts by key. */

@@ -4,7 +4,7 @@ import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import { testCatalogue } from '../../testing/list-test-catalogue';
-import { createTestAppServices, keyTranslations, TestAppRoot } from '../../testing/test-services';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { type AppNavigator, NavigatorContext, PageContext } from '../../ui/navigation/navigator';
 import { BhajanListRouterArgs, type BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanListView } from './bhajan-list-view';
@@ -32,7 +32,7 @@ async function flush() {
 }
 
 async function open(args = new BhajanListRouterArgs(), options: { wait?: boolean } = {}) {
-  const app = createTestAppServices({ tree: testCatalogue });
+  const app = makeTestServices({ tree: testCatalogue });
   const nav = { push: vi.fn(), pop: vi.fn() };
   render(
     <TestAppRoot services={app.services} i18n={i18n}>

@@ -7,7 +7,7 @@ import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import type { Result } from '../../data-access/model/result';
 import type { ProjectType } from '../../services/model/project-type';
 import { testCatalogue } from '../../testing/list-test-catalogue';
-import { createTestAppServices, keyTranslations, TestAppRoot } from '../../testing/test-services';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import {
   FilteredChipListView,
   type FilterFields,
@@ -38,7 +38,7 @@ interface Copy {
   readonly name: string;
   /** A machine over the test catalogue; `load` false leaves it loading. */
   make(
-    services: ReturnType<typeof createTestAppServices>['services'],
+    services: ReturnType<typeof makeTestServices>['services'],
     options: { load: boolean; presetAuthor?: string },
   ): AnyMachine;
 }
@@ -99,7 +99,7 @@ async function setUp(
   copy: Copy,
   options: { load?: boolean; presetAuthor?: string; projectType?: ProjectType } = {},
 ) {
-  const app = createTestAppServices({ tree: testCatalogue });
+  const app = makeTestServices({ tree: testCatalogue });
   const services = {
     ...app.services,
     projectType: options.projectType ?? app.services.projectType,

@@ -6,7 +6,7 @@ import { LocalTestBannerAds } from '../../platform/ads/local-test-banner-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { editionOf } from '../../services/model/app-settings';
 import { homeCatalogue } from '../../testing/home-test-catalogue';
-import { createTestAppServices, keyTranslations, TestAppRoot } from '../../testing/test-services';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { FullScreenAdsConfig } from '../home/full-screen-ads-config';
 import { HomeBloc } from '../home/home-bloc';
 import { LoadHomeDataEvent } from '../home/home-event';
@@ -28,7 +28,7 @@ afterEach(async () => {
 async function mountStrip(update?: Record<string, unknown>) {
   const scheduler = new TimerScheduler();
   const bannerAds = new LocalTestBannerAds({ scheduler });
-  const { services } = createTestAppServices({
+  const { services } = makeTestServices({
     bannerAds,
     scheduler,
     tree: homeCatalogue(update),

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { machineWorld, testUid } from '../../testing/machine-test-kit';
-import { createTestAppServices, keyTranslations, TestAppRoot } from '../../testing/test-services';
+import { keyTranslations, TestAppRoot } from '../../testing/test-services';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { FavoriteView } from './favorite-view';
@@ -36,13 +36,7 @@ async function settle(): Promise<void> {
 async function setUp(favorite: Record<string, true> | undefined, connected = true) {
   const world = machineWorld(catalogue(favorite), { connected });
   await world.signIn();
-  const base = createTestAppServices();
-  const services = {
-    ...base.services,
-    appRepository: world.appRepository,
-    authRepository: world.authRepository,
-    platform: { ...base.services.platform, connectivity: world.connectivityChecker },
-  };
+  const { services } = world.testServices;
   const push = vi.fn();
   const nav = { push, pop: vi.fn() } as unknown as AppNavigator;
   render(

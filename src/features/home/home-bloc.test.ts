@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../../bloc';
 import { FullScreenAdsStatus } from '../../data-access/model/full-screen-ads-status';
-import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
-import { AppRepository } from '../../data-access/repository/app-repository';
-import { RemoteRepository } from '../../data-access/repository/remote-repository';
 import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../../data-access/sharedpref/shared-preferences-helper';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
@@ -12,18 +9,14 @@ import {
   type LocalTestAdsSdkOptions,
 } from '../../platform/ads/local-test-ads-sdk';
 import { AdError, LoadAdError, RewardItem } from '../../platform/ads/rewarded-ads';
-import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
 import { FixedClock } from '../../platform/clock/clock';
 import { TimerScheduler } from '../../platform/clock/scheduler';
-import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-connectivity-checker';
 import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
 import { FixedRandomSource } from '../../platform/random/random-source';
-import { AnalyticsRepository } from '../../services/analytics-repository';
-import { HomeRepository } from '../../services/home-repository';
-import { LocalRepository } from '../../services/local-repository';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import type { ResultState } from '../../services/model/result-state';
 import { homeCatalogue } from '../../testing/home-test-catalogue';
+import { makeTestServices } from '../../testing/test-services';
 import { FullScreenAdsConfig } from './full-screen-ads-config';
 import { HomeBloc } from './home-bloc';
 import {
@@ -62,29 +55,33 @@ interface SetUpOptions {
 const shareOn = { min_app_version: 42, latest_app_version: 45, is_enable_share: true };
 
 async function setUp(options: SetUpOptions = {}) {
-  const tree = new EmbeddedRealtimeTree({
-    initial: homeCatalogue(options.update, options.overrides),
-  });
-  const home = new HomeRepository(new AppRepository(new RemoteRepository(tree)));
-  const analyticsService = new LocalAnalyticsService();
-  const store = new MemoryKeyValueStore();
-  if (options.seedPrefs) await options.seedPrefs(new SharedPreferencesHelper(store));
-  const prefs = new SharedPreferencesHelper(store);
-  const local = new LocalRepository(prefs, new FixedClock(NOW));
+  const preferenceStore = new MemoryKeyValueStore();
+  if (options.seedPrefs) await options.seedPrefs(new SharedPreferencesHelper(preferenceStore));
   const scheduler = new TimerScheduler();
   const sdk = new LocalTestAdsSdk({ document: null, scheduler, ...options.ads });
-  const connectivity = new FixedConnectivityChecker(options.connected ?? true);
-  const packageInfo = new FixedPackageInfoSource({ buildNumber: options.buildNumber ?? '42' });
+  const kit = makeTestServices({
+    tree: homeCatalogue(options.update, options.overrides),
+    preferenceStore,
+    clock: new FixedClock(NOW),
+    scheduler,
+    rewardedAds: sdk,
+    random: new FixedRandomSource(7),
+    connected: options.connected,
+    packageInfo: new FixedPackageInfoSource({ buildNumber: options.buildNumber ?? '42' }),
+  });
+  const { services, connectivity, packageInfo } = kit;
+  const analyticsService = kit.analytics;
+  const prefs = services.sharedPreferencesHelper;
   const bloc = new ObservedHomeBloc(
-    new AnalyticsRepository(analyticsService),
+    services.analyticsRepository,
     new FullScreenAdsConfig(AD_UNIT),
-    home,
-    local,
+    services.homeRepository,
+    services.localRepository,
     {
       connectivityChecker: connectivity,
       packageInfoSource: packageInfo,
       adsSdk: sdk,
-      random: new FixedRandomSource(7),
+      random: services.platform.random,
       scheduler,
     },
   );

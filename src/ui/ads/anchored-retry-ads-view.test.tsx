@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { LocalTestBannerAds } from '../../platform/ads/local-test-banner-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
-import { createTestAppServices, keyTranslations, TestAppRoot } from '../../testing/test-services';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { AnchoredRetryAdsView, type AnchoredRetryAdsViewProps } from './anchored-retry-ads-view';
 
 const showing = new AdsRetryPolicy({ isShowAds: true, isRetryAds: true, retryIntervals: [2000] });
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 function mount(props: Partial<AnchoredRetryAdsViewProps>, sdk: LocalTestBannerAds) {
-  const { services } = createTestAppServices({ bannerAds: sdk, scheduler: sdk.scheduler });
+  const { services } = makeTestServices({ bannerAds: sdk, scheduler: sdk.scheduler });
   const ui = (p: Partial<AnchoredRetryAdsViewProps>) => (
     <TestAppRoot services={services} i18n={i18n}>
       <div data-testid="strip">

@@ -4,10 +4,10 @@ import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryBackGuard } from '../../platform/navigation/back-guard';
 import {
-  createTestAppServices,
   keyTranslations,
+  makeTestServices,
   TestAppRoot,
-  type TestAppServices,
+  type TestServices,
   testSettings,
 } from '../../testing/test-services';
 import { DialogHost, type Dialogs, useDialogs } from './dialog-host';
@@ -24,9 +24,9 @@ beforeAll(async () => {
   i18n = await keyTranslations();
 });
 
-let app: TestAppServices;
+let app: TestServices;
 beforeEach(() => {
-  app = createTestAppServices();
+  app = makeTestServices();
   history.replaceState({ key: 'home', idx: 0 }, '', '/');
 });
 afterEach(cleanup);
