@@ -10,19 +10,19 @@ import type { EmbeddedRealtimeTree } from '../data-access/realtime/embedded-real
 import type { AppRepository } from '../data-access/repository/app-repository';
 import { type LogEntry, registerLogSink } from '../data-access/utility/log';
 import type { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
-import type { FixedConnectivityChecker } from '../platform/connectivity/fixed-connectivity-checker';
 import type { AnalyticsRepository } from '../services/analytics-repository';
 import type { AuthRepository } from '../services/auth-repository';
-import type { RecordingDatabase } from './recording-database';
+import type { FakeDatabase } from './fake-database';
+import type { FixedConnectivityChecker } from './fixed-connectivity-checker';
 import { makeTestServices, type TestServices, testAccount } from './test-services';
 
-export type { RecordedRequest, RequestKind } from './recording-database';
-export { RecordingDatabase } from './recording-database';
+export type { RecordedRequest, RequestKind } from './fake-database';
+export { FakeDatabase } from './fake-database';
 export { testAccount, testUid } from './test-services';
 
 export interface MachineWorld {
   readonly tree: EmbeddedRealtimeTree;
-  readonly database: RecordingDatabase;
+  readonly database: FakeDatabase;
   readonly appRepository: AppRepository;
   readonly analyticsService: LocalAnalyticsService;
   readonly analyticsRepository: AnalyticsRepository;

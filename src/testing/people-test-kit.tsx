@@ -4,7 +4,6 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import type { RecordingUrlOpener } from '../platform/url-opener/url-opener';
 import { MessageBarProvider } from '../ui/message-bar/message-bar';
 import {
   type AppNavigator,
@@ -14,6 +13,7 @@ import {
 } from '../ui/navigation/navigator';
 import type { PageRouteName } from '../ui/navigation/routes';
 import { ServicesProvider } from '../ui/services-context';
+import type { FakeUrlOpener } from './fake-url-opener';
 import { type MachineWorld, machineWorld } from './machine-test-kit';
 import { testI18n } from './test-i18n';
 
@@ -23,7 +23,7 @@ export interface Push {
 }
 
 export interface PageWorld extends MachineWorld {
-  readonly urlOpener: RecordingUrlOpener;
+  readonly urlOpener: FakeUrlOpener;
   /** Every page pushed, in order. */
   readonly pushes: Push[];
   /** Renders `ui` as the top page `routeName` with `args`. */

@@ -13,10 +13,6 @@ import { LoadInitialSettingDataEvent } from '../features/setting/setting-event';
 import type { LocalAccount } from '../platform/account/local-account-source';
 import { UnavailableBannerAds } from '../platform/ads/unavailable-banner-ads';
 import type { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
-import type { FixedConnectivityChecker } from '../platform/connectivity/fixed-connectivity-checker';
-import { FixedPackageInfoSource } from '../platform/package-info/fixed-package-info-source';
-import type { RecordingShareService } from '../platform/share/share-service';
-import type { RecordingUrlOpener } from '../platform/url-opener/url-opener';
 import type { AuthRepository } from '../services/auth-repository';
 import type { ProjectType } from '../services/model/project-type';
 import { MessageBarProvider } from '../ui/message-bar/message-bar';
@@ -24,6 +20,10 @@ import { type AppNavigator, NavigatorContext } from '../ui/navigation/navigator'
 import type { PageRouteName } from '../ui/navigation/routes';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
 import { ThemeController, ThemeScope } from '../ui/theme';
+import type { FakeShareService } from './fake-share-service';
+import type { FakeUrlOpener } from './fake-url-opener';
+import type { FixedConnectivityChecker } from './fixed-connectivity-checker';
+import { FixedPackageInfoSource } from './fixed-package-info-source';
 import { keyTranslations, makeTestServices } from './test-services';
 
 export { settingsOf } from './test-services';
@@ -47,7 +47,7 @@ export class HeldPicker {
   }
 }
 
-export class RecordingNavigator implements AppNavigator {
+export class FakeNavigator implements AppNavigator {
   readonly pushed: PageRouteName[] = [];
   pops = 0;
 
@@ -67,9 +67,9 @@ export interface SettingWorld {
   readonly picker: HeldPicker;
   readonly connectivity: FixedConnectivityChecker;
   readonly analytics: LocalAnalyticsService;
-  readonly urlOpener: RecordingUrlOpener;
-  readonly share: RecordingShareService;
-  readonly navigator: RecordingNavigator;
+  readonly urlOpener: FakeUrlOpener;
+  readonly share: FakeShareService;
+  readonly navigator: FakeNavigator;
   /** Renders `ui` inside every context a settings screen reads. */
   render(ui: ReactElement, brightness?: 'light' | 'dark'): ReturnType<typeof render>;
   /** A second settings machine over the same stores, as after a reload; loaded. */
@@ -116,7 +116,7 @@ export async function settingWorld(
     return bloc;
   };
   const bloc = makeBloc(services.authRepository);
-  const navigator = new RecordingNavigator();
+  const navigator = new FakeNavigator();
   return {
     services,
     bloc,

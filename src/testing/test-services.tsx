@@ -17,19 +17,15 @@ import {
   localUid,
 } from '../platform/account/local-account-source';
 import type { BannerAdsSdk } from '../platform/ads/banner-ads';
-import { LocalTestAdsSdk } from '../platform/ads/local-test-ads-sdk';
-import { LocalTestBannerAds } from '../platform/ads/local-test-banner-ads';
+import { LocalBannerAds } from '../platform/ads/local-banner-ads';
+import { LocalRewardedAds } from '../platform/ads/local-rewarded-ads';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
 import { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
-import { type Clock, FixedClock } from '../platform/clock/clock';
+import type { Clock } from '../platform/clock/clock';
 import { type Scheduler, TimerScheduler } from '../platform/clock/scheduler';
-import { FixedConnectivityChecker } from '../platform/connectivity/fixed-connectivity-checker';
 import { LocalMessageSource } from '../platform/messaging/local-message-source';
 import { LocalNotifications } from '../platform/notifications/local-notifications';
-import { FixedPackageInfoSource } from '../platform/package-info/fixed-package-info-source';
-import { FixedRandomSource, type RandomSource } from '../platform/random/random-source';
-import { RecordingShareService } from '../platform/share/share-service';
-import { RecordingUrlOpener } from '../platform/url-opener/url-opener';
+import type { RandomSource } from '../platform/random/random-source';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository, type AuthRepositoryOptions } from '../services/auth-repository';
 import { HomeRepository } from '../services/home-repository';
@@ -40,7 +36,13 @@ import type { ProjectType } from '../services/model/project-type';
 import { NotificationService } from '../services/notification-service';
 import { initTranslations } from '../ui/i18n/i18n';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
-import { RecordingDatabase } from './recording-database';
+import { FakeDatabase } from './fake-database';
+import { FakeShareService } from './fake-share-service';
+import { FakeUrlOpener } from './fake-url-opener';
+import { FixedClock } from './fixed-clock';
+import { FixedConnectivityChecker } from './fixed-connectivity-checker';
+import { FixedPackageInfoSource } from './fixed-package-info-source';
+import { FixedRandomSource } from './fixed-random-source';
 
 const edition = (name: string): EditionSettings => ({
   storeId: `app.${name}.test`,
@@ -67,7 +69,7 @@ export const testSettings: AppSettings = settingsOf('vanirel');
 export const testAccount: LocalAccount = { name: 'આશા પટેલ', email: 'asha@example.com' };
 export const testUid = localUid(testAccount.email);
 
-export interface TestServicesOptions<B extends BannerAdsSdk = LocalTestBannerAds> {
+export interface TestServicesOptions<B extends BannerAdsSdk = LocalBannerAds> {
   /** The database tree; an empty catalogue by default. */
   readonly tree?: unknown;
   readonly projectType?: ProjectType;
@@ -92,30 +94,30 @@ export interface TestServicesOptions<B extends BannerAdsSdk = LocalTestBannerAds
   readonly bannerAds?: B;
 }
 
-export interface TestServices<B extends BannerAdsSdk = LocalTestBannerAds> {
+export interface TestServices<B extends BannerAdsSdk = LocalBannerAds> {
   readonly services: AppServices;
   readonly tree: EmbeddedRealtimeTree;
   /** The tree as the repositories reach it, with the requests it was sent. */
-  readonly database: RecordingDatabase;
+  readonly database: FakeDatabase;
   readonly preferenceStore: KeyValueStore;
   readonly accountStore: KeyValueStore;
   readonly analytics: LocalAnalyticsService;
   readonly connectivity: FixedConnectivityChecker;
   readonly packageInfo: FixedPackageInfoSource;
-  readonly urlOpener: RecordingUrlOpener;
-  readonly share: RecordingShareService;
+  readonly urlOpener: FakeUrlOpener;
+  readonly share: FakeShareService;
   readonly bannerAds: B;
   readonly scheduler: Scheduler;
   /** A second auth repository over the same account store and picker, as after a reload. */
   newAuthRepository(): AuthRepository;
 }
 
-export function makeTestServices<B extends BannerAdsSdk = LocalTestBannerAds>(
+export function makeTestServices<B extends BannerAdsSdk = LocalBannerAds>(
   options: TestServicesOptions<B> = {},
 ): TestServices<B> {
   const projectType = options.projectType ?? 'vanirel';
   const tree = new EmbeddedRealtimeTree({ initial: options.tree ?? { prod: {} } });
-  const database = new RecordingDatabase(tree);
+  const database = new FakeDatabase(tree);
   const appRepository = new AppRepository(new RemoteRepository(database));
   const preferenceStore = options.preferenceStore ?? new MemoryKeyValueStore();
   const sharedPreferencesHelper = new SharedPreferencesHelper(preferenceStore);
@@ -135,11 +137,11 @@ export function makeTestServices<B extends BannerAdsSdk = LocalTestBannerAds>(
   const analytics = new LocalAnalyticsService();
   const connectivity = new FixedConnectivityChecker(options.connected ?? true);
   const packageInfo = options.packageInfo ?? new FixedPackageInfoSource();
-  const urlOpener = new RecordingUrlOpener();
-  const share = new RecordingShareService();
+  const urlOpener = new FakeUrlOpener();
+  const share = new FakeShareService();
   const clock = options.clock ?? new FixedClock(0);
   const scheduler = options.scheduler ?? new TimerScheduler();
-  const bannerAds = options.bannerAds ?? (new LocalTestBannerAds({ scheduler }) as unknown as B);
+  const bannerAds = options.bannerAds ?? (new LocalBannerAds({ scheduler }) as unknown as B);
   const services: AppServices = {
     sharedPreferencesHelper,
     analyticsRepository: new AnalyticsRepository(analytics),
@@ -157,7 +159,7 @@ export function makeTestServices<B extends BannerAdsSdk = LocalTestBannerAds>(
     platform: {
       connectivity,
       packageInfo,
-      rewardedAds: options.rewardedAds ?? new LocalTestAdsSdk({ document: null, scheduler }),
+      rewardedAds: options.rewardedAds ?? new LocalRewardedAds({ document: null, scheduler }),
       bannerAds,
       urlOpener,
       share,

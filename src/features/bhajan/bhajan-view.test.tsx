@@ -7,13 +7,13 @@ import { BlocValueProvider } from '../../bloc';
 import { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { ListData } from '../../data-access/model/list-data';
 import { localUid } from '../../platform/account/local-account-source';
-import { LocalTestAdsSdk } from '../../platform/ads/local-test-ads-sdk';
+import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
 import { RewardItem } from '../../platform/ads/rewarded-ads';
-import { FixedClock } from '../../platform/clock/clock';
 import { TimerScheduler } from '../../platform/clock/scheduler';
-import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-connectivity-checker';
 import { NoBackGuard } from '../../platform/navigation/back-guard';
-import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
+import { FixedClock } from '../../testing/fixed-clock';
+import { FixedConnectivityChecker } from '../../testing/fixed-connectivity-checker';
+import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
 import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { DialogHost } from '../../ui/dialogs';
 import { MessageBarProvider } from '../../ui/message-bar/message-bar';
@@ -95,7 +95,7 @@ async function setUp(o: SetUpOptions = {}) {
   );
   const scheduler = new TimerScheduler();
   // No page to draw the test ad on: a shown ad rewards at once.
-  const ads = new LocalTestAdsSdk({ document: null, scheduler });
+  const ads = new LocalRewardedAds({ document: null, scheduler });
   // The reader checks the network through the services; the home machine has its own answer.
   const kit = makeTestServices({
     tree,

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocValueProvider } from '../../bloc';
-import { LocalTestBannerAds } from '../../platform/ads/local-test-banner-ads';
+import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { editionOf } from '../../services/model/app-settings';
 import { homeCatalogue } from '../../testing/home-test-catalogue';
@@ -27,7 +27,7 @@ afterEach(async () => {
 
 async function mountStrip(update?: Record<string, unknown>) {
   const scheduler = new TimerScheduler();
-  const bannerAds = new LocalTestBannerAds({ scheduler });
+  const bannerAds = new LocalBannerAds({ scheduler });
   const { services } = makeTestServices({
     bannerAds,
     scheduler,

@@ -5,16 +5,16 @@ import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-stor
 import { SharedPreferencesHelper } from '../../data-access/sharedpref/shared-preferences-helper';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
 import {
-  LocalTestAdsSdk,
-  type LocalTestAdsSdkOptions,
-} from '../../platform/ads/local-test-ads-sdk';
+  LocalRewardedAds,
+  type LocalRewardedAdsOptions,
+} from '../../platform/ads/local-rewarded-ads';
 import { AdError, LoadAdError, RewardItem } from '../../platform/ads/rewarded-ads';
-import { FixedClock } from '../../platform/clock/clock';
 import { TimerScheduler } from '../../platform/clock/scheduler';
-import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
-import { FixedRandomSource } from '../../platform/random/random-source';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import type { ResultState } from '../../services/model/result-state';
+import { FixedClock } from '../../testing/fixed-clock';
+import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
+import { FixedRandomSource } from '../../testing/fixed-random-source';
 import { homeCatalogue } from '../../testing/home-test-catalogue';
 import { makeTestServices } from '../../testing/test-services';
 import { FullScreenAdsConfig } from './full-screen-ads-config';
@@ -48,7 +48,7 @@ interface SetUpOptions {
   overrides?: Record<string, unknown>;
   connected?: boolean;
   buildNumber?: string;
-  ads?: LocalTestAdsSdkOptions;
+  ads?: LocalRewardedAdsOptions;
   seedPrefs?: (prefs: SharedPreferencesHelper) => Promise<void>;
 }
 
@@ -58,7 +58,7 @@ async function setUp(options: SetUpOptions = {}) {
   const preferenceStore = new MemoryKeyValueStore();
   if (options.seedPrefs) await options.seedPrefs(new SharedPreferencesHelper(preferenceStore));
   const scheduler = new TimerScheduler();
-  const sdk = new LocalTestAdsSdk({ document: null, scheduler, ...options.ads });
+  const sdk = new LocalRewardedAds({ document: null, scheduler, ...options.ads });
   const kit = makeTestServices({
     tree: homeCatalogue(options.update, options.overrides),
     preferenceStore,

@@ -10,10 +10,10 @@ import {
   localAccountKeys,
   localUid,
 } from '../../platform/account/local-account-source';
-import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
 import { canceledLoginMessage } from '../../services/auth-repository';
 import { FontConfig } from '../../services/model/font-config';
 import { ProjectType } from '../../services/model/project-type';
+import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
 import { makeTestServices } from '../../testing/test-services';
 import { parseBuildNumber, SettingBloc } from './setting-bloc';
 import {

@@ -1,4 +1,4 @@
-import type { ConnectivityChecker } from './connectivity-checker';
+import type { ConnectivityChecker } from '../platform/connectivity/connectivity-checker';
 
 /** Answers what it is told; counts the questions. For tests and Node. */
 export class FixedConnectivityChecker implements ConnectivityChecker {

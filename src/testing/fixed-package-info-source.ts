@@ -1,4 +1,4 @@
-import type { PackageInfo, PackageInfoSource } from './package-info-source';
+import type { PackageInfo, PackageInfoSource } from '../platform/package-info/package-info-source';
 
 /** Answers the values it holds, or fails when told to. For tests. */
 export class FixedPackageInfoSource implements PackageInfoSource {

@@ -18,7 +18,7 @@ export interface RecordedRequest {
  * The real tree, with the requests it was sent. `hold` keeps the requests on one
  * path waiting until released, to let another handler run in between.
  */
-export class RecordingDatabase implements RealtimeDatabase {
+export class FakeDatabase implements RealtimeDatabase {
   readonly requests: RecordedRequest[] = [];
   /** Called as a write arrives, before the tree sees it. */
   beforeWrite: (request: RecordedRequest) => void = () => {};
