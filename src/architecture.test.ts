@@ -45,6 +45,8 @@ interface SourceFacts {
   readonly file: string;
   readonly imports: readonly ImportFact[];
   readonly globals: readonly GlobalFact[];
+  /** Names of the classes it declares. */
+  readonly classes?: readonly string[];
 }
 
 /** A known breach another change removes; `file` and `rule` name it exactly. */
@@ -55,7 +57,15 @@ interface PendingException {
   readonly what: string;
 }
 
-type Rule = 'upward' | 'cross-feature' | 'test-kit' | 'cycle' | 'browser' | 'react';
+type Rule =
+  | 'upward'
+  | 'cross-feature'
+  | 'test-kit'
+  | 'test-only'
+  | 'double-name'
+  | 'cycle'
+  | 'browser'
+  | 'react';
 
 interface Violation {
   readonly rule: Rule;
@@ -63,6 +73,9 @@ interface Violation {
   readonly what: string;
   readonly message: string;
 }
+
+/** Names kept for test doubles, which live in src/testing. */
+const doubleName = /^(Fake|Fixed|Recording|Seeded)[A-Z]|Test(?=[A-Z]|$)/;
 
 const isTestFile = (file: string) => /\.test\.tsx?$/.test(file);
 const isTestKit = (file: string) => file.startsWith('src/testing/') || isTestFile(file);
@@ -134,6 +147,27 @@ function findViolations(
       for (const g of globals) {
         add('browser', file, g.name, `line ${g.line} uses '${g.name}' outside a view file`);
       }
+    }
+  }
+
+  const importers = new Map<string, string[]>();
+  for (const { file, imports } of facts) {
+    for (const { target } of imports) {
+      if (target !== null) importers.set(target, [...(importers.get(target) ?? []), file]);
+    }
+  }
+  for (const { file, classes = [] } of production) {
+    const by = importers.get(file) ?? [];
+    if (by.length > 0 && by.every(isTestKit)) {
+      add('test-only', file, file, 'only tests import it; test kits live in src/testing');
+    }
+    for (const name of classes.filter((c) => doubleName.test(c))) {
+      add(
+        'double-name',
+        file,
+        name,
+        `'${name}' is a test double's name; doubles live in src/testing`,
+      );
     }
   }
 
@@ -357,6 +391,9 @@ function readFacts(file: string, text: string): SourceFacts {
       target: resolveSpecifier(file, specifier),
     })),
     globals: browserGlobalUses(source),
+    classes: source.statements.flatMap((st) =>
+      ts.isClassDeclaration(st) && st.name ? [st.name.text] : [],
+    ),
   };
 }
 
@@ -464,6 +501,32 @@ describe('the house rules', () => {
     ['document in a view', [fixture('src/features/a/a-view.tsx', {}, ['document'])], []],
     ['window in the ui layer', [fixture('src/ui/a/a.tsx', {}, ['window'])], []],
     ['React in data-access', [fixture('src/data-access/a.ts', { react: null })], ['react']],
+    [
+      'a production module only tests import',
+      [
+        fixture('src/ui/a/kit.ts'),
+        fixture('src/ui/a/a.test.ts', { './kit': 'src/ui/a/kit.ts' }),
+        fixture('src/testing/world.ts', { '../ui/a/kit': 'src/ui/a/kit.ts' }),
+      ],
+      ['test-only'],
+    ],
+    [
+      'a production module that production code also imports',
+      [
+        fixture('src/ui/a/a.ts'),
+        fixture('src/ui/a/a.test.ts', { './a': 'src/ui/a/a.ts' }),
+        fixture('src/ui/b/b.ts', { '../a/a': 'src/ui/a/a.ts' }),
+      ],
+      [],
+    ],
+    [
+      "a test double's name in production code",
+      [
+        { ...fixture('src/platform/a/a.ts'), classes: ['WebA', 'FakeA', 'LocalTestA'] },
+        { ...fixture('src/testing/fake-b.ts'), classes: ['FakeB', 'FixedB'] },
+      ],
+      ['double-name', 'double-name'],
+    ],
   ])('%s', (_, facts, rules) => {
     expect(findViolations(facts).map((v) => v.rule)).toEqual(rules);
   });
@@ -543,6 +606,14 @@ describe('reading a file', () => {
       { name: 'document', line: 5 },
       { name: 'document', line: 6 },
     ]);
+  });
+
+  it('lists the classes it declares', () => {
+    const facts = readFacts(
+      'src/ui/a/a.ts',
+      'export class A {}\nclass B {}\nconst c = class C {};',
+    );
+    expect(facts.classes).toEqual(['A', 'B']);
   });
 
   it('ignores a name the file declares itself', () => {
