@@ -88,6 +88,10 @@ function layerOf(file: string): Layer | null {
   return (layers as readonly string[]).includes(parts[0]) ? (parts[0] as Layer) : null;
 }
 
+/** A service worker runs without a page: nothing of React, screens or start-up. */
+const isServiceWorker = (file: string) => /^src\/sw[^/]*\.ts$/.test(file);
+const serviceWorkerCeiling: Layer = 'platform';
+
 const featureOf = (file: string) => /^src\/features\/([^/]+)\//.exec(file)?.[1] ?? null;
 const folderOf = (file: string) => dirname(file);
 
@@ -127,6 +131,18 @@ function findViolations(
       const targetLayer = layerOf(target);
       if (layer && targetLayer && layers.indexOf(targetLayer) > layers.indexOf(layer)) {
         add('upward', file, specifier, `${layer} imports ${targetLayer} ('${specifier}')`);
+      } else if (
+        isServiceWorker(file) &&
+        targetLayer &&
+        !isServiceWorker(target) &&
+        layers.indexOf(targetLayer) > layers.indexOf(serviceWorkerCeiling)
+      ) {
+        add(
+          'upward',
+          file,
+          specifier,
+          `the service worker imports ${targetLayer} ('${specifier}')`,
+        );
       }
       const targetFeature = featureOf(target);
       if (
@@ -457,6 +473,21 @@ describe('the house rules', () => {
     [
       'a file directly in src imported from below',
       [fixture('src/platform/x/a.ts', { '../../sw-scope': 'src/sw-scope.ts' })],
+      ['upward'],
+    ],
+    [
+      'a service worker importing the platform and another worker file',
+      [
+        fixture('src/sw.ts', {
+          './sw-scope': 'src/sw-scope.ts',
+          './platform/x/a': 'src/platform/x/a.ts',
+        }),
+      ],
+      [],
+    ],
+    [
+      'a service worker importing the ui',
+      [fixture('src/sw.ts', { './ui/theme': 'src/ui/theme/index.ts' })],
       ['upward'],
     ],
     [
