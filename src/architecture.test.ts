@@ -59,6 +59,7 @@ interface PendingException {
 
 type Rule =
   | 'upward'
+  | 'no-layer'
   | 'cross-feature'
   | 'test-kit'
   | 'test-only'
@@ -122,6 +123,7 @@ function findViolations(
   for (const { file, imports, globals } of production) {
     const layer = layerOf(file);
     const feature = featureOf(file);
+    if (layer === null) add('no-layer', file, file, `is in no layer (${layers.join(', ')})`);
     for (const { specifier, target } of imports) {
       if (target === null || !target.startsWith('src/')) continue;
       if (isTestKit(target)) {
@@ -531,6 +533,7 @@ describe('the house rules', () => {
     ['window in a machine', [fixture('src/features/a/a-bloc.ts', {}, ['window'])], ['browser']],
     ['document in a view', [fixture('src/features/a/a-view.tsx', {}, ['document'])], []],
     ['window in the ui layer', [fixture('src/ui/a/a.tsx', {}, ['window'])], []],
+    ['a folder that is no layer', [fixture('src/utils/a.ts')], ['no-layer']],
     ['React in data-access', [fixture('src/data-access/a.ts', { react: null })], ['react']],
     [
       'a production module only tests import',
