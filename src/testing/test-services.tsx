@@ -141,6 +141,7 @@ export function makeTestServices<B extends BannerAdsSdk = LocalBannerAds>(
   const share = new FakeShareService();
   const clock = options.clock ?? new FixedClock(0);
   const scheduler = options.scheduler ?? new TimerScheduler();
+  // Without a `bannerAds` option B is its default, LocalBannerAds.
   const bannerAds = options.bannerAds ?? (new LocalBannerAds({ scheduler }) as unknown as B);
   const services: AppServices = {
     sharedPreferencesHelper,
