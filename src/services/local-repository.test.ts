@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../data-access/sharedpref/shared-preferences-helper';
 import { type LogEntry, registerLogSink } from '../data-access/utility/log';
-import { FixedClock } from '../platform/clock/clock';
+import { FixedClock } from '../testing/fixed-clock';
 import { LocalRepository } from './local-repository';
 
 // Local wall-clock moments, so expectations hold in any time zone the tests run in.

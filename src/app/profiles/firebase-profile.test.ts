@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { GptBannerAds, GptRewardedAds } from '../../platform/ads/gpt-ads';
-import { UnavailableAdsSdk } from '../../platform/ads/unavailable-ads-sdk';
 import { UnavailableBannerAds } from '../../platform/ads/unavailable-banner-ads';
+import { UnavailableRewardedAds } from '../../platform/ads/unavailable-rewarded-ads';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
 import { SentryCrashReporter } from '../../platform/crash-reporter/sentry-crash-reporter';
 import { FirebaseProfile } from './firebase-profile';
@@ -18,7 +18,7 @@ const complete = {
 
 describe('FirebaseProfile', () => {
   it.each([
-    ['nothing configured', {}, UnavailableAdsSdk, UnavailableBannerAds, LocalCrashReporter],
+    ['nothing configured', {}, UnavailableRewardedAds, UnavailableBannerAds, LocalCrashReporter],
     [
       "the edition's units and a DSN",
       {
@@ -33,7 +33,7 @@ describe('FirebaseProfile', () => {
     [
       "another edition's units only",
       { VITE_PROJECT_TYPE: 'tesmora', VITE_BANNER_AD_UNIT_VANIREL: '/1/banner' },
-      UnavailableAdsSdk,
+      UnavailableRewardedAds,
       UnavailableBannerAds,
       LocalCrashReporter,
     ],

@@ -4,8 +4,8 @@ import { createFirebaseRealtime } from '../../data-access/realtime/firebase-real
 import type { RealtimeDatabase } from '../../data-access/realtime/realtime-port';
 import {
   type KeyValueStore,
-  LocalStorageKeyValueStore,
   MemoryKeyValueStore,
+  WebStorageKeyValueStore,
 } from '../../data-access/sharedpref/key-value-store';
 import type { AccountSource } from '../../platform/account/account-source';
 import { createFirebaseAccountSource } from '../../platform/account/firebase-account-source';
@@ -105,7 +105,7 @@ export class FirebaseProfile implements BackendProfile {
 
   async openPreferenceStore(): Promise<KeyValueStore> {
     try {
-      return new LocalStorageKeyValueStore(globalThis.localStorage, 'vanirel.pref.');
+      return new WebStorageKeyValueStore(globalThis.localStorage, 'vanirel.pref.');
     } catch {
       return new MemoryKeyValueStore();
     }

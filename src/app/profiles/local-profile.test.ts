@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalTestAdsSdk } from '../../platform/ads/local-test-ads-sdk';
-import { LocalTestBannerAds } from '../../platform/ads/local-test-banner-ads';
-import { TEST_ADS_STORAGE_KEY } from '../../platform/ads/test-ads-override';
+import { LOCAL_ADS_STORAGE_KEY } from '../../platform/ads/local-ads-override';
+import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
+import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
 import { LocalProfile } from './local-profile';
 
 afterEach(() => {
@@ -12,25 +12,25 @@ afterEach(() => {
 describe('LocalProfile test ads', () => {
   it('takes the outcomes from the page storage when it is created', async () => {
     localStorage.setItem(
-      TEST_ADS_STORAGE_KEY,
+      LOCAL_ADS_STORAGE_KEY,
       JSON.stringify({ banner: ['fails', 'loads'], rewarded: 'fail' }),
     );
     const profile = new LocalProfile();
     // Read once: a later change waits for the next page load.
-    localStorage.removeItem(TEST_ADS_STORAGE_KEY);
+    localStorage.removeItem(LOCAL_ADS_STORAGE_KEY);
     const rewarded = await profile.initializeAds();
     const banner = profile.bannerAds();
-    expect(rewarded).toBeInstanceOf(LocalTestAdsSdk);
-    expect(banner).toBeInstanceOf(LocalTestBannerAds);
-    expect((rewarded as LocalTestAdsSdk).mode).toBe('fails');
-    expect((banner as LocalTestBannerAds).queuedOutcomes).toEqual(['fails', 'loads']);
-    expect((banner as LocalTestBannerAds).mode).toBe('loads');
+    expect(rewarded).toBeInstanceOf(LocalRewardedAds);
+    expect(banner).toBeInstanceOf(LocalBannerAds);
+    expect((rewarded as LocalRewardedAds).mode).toBe('fails');
+    expect((banner as LocalBannerAds).queuedOutcomes).toEqual(['fails', 'loads']);
+    expect((banner as LocalBannerAds).mode).toBe('loads');
   });
 
   it('loads every ad without an override', async () => {
     const profile = new LocalProfile();
-    const rewarded = (await profile.initializeAds()) as LocalTestAdsSdk;
-    const banner = profile.bannerAds() as LocalTestBannerAds;
+    const rewarded = (await profile.initializeAds()) as LocalRewardedAds;
+    const banner = profile.bannerAds() as LocalBannerAds;
     expect([rewarded.mode, rewarded.queuedOutcomes, banner.mode, banner.sizeAvailable]).toEqual([
       'loads',
       [],

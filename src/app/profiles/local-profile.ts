@@ -2,16 +2,16 @@ import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realti
 import type { RealtimeDatabase } from '../../data-access/realtime/realtime-port';
 import {
   type KeyValueStore,
-  LocalStorageKeyValueStore,
   MemoryKeyValueStore,
+  WebStorageKeyValueStore,
 } from '../../data-access/sharedpref/key-value-store';
 import type { AccountSource } from '../../platform/account/account-source';
 import { LocalAccountSource } from '../../platform/account/local-account-source';
 import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
-import { LocalTestAdsSdk } from '../../platform/ads/local-test-ads-sdk';
-import { LocalTestBannerAds } from '../../platform/ads/local-test-banner-ads';
+import { readLocalAdsOverride } from '../../platform/ads/local-ads-override';
+import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
+import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
-import { readTestAdsOverride } from '../../platform/ads/test-ads-override';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
 import { fetchCatalogue } from '../../platform/catalogue/catalogue-source';
@@ -34,7 +34,7 @@ function browserStorage(): Storage | null {
 
 function browserStore(prefix: string): KeyValueStore {
   try {
-    return new LocalStorageKeyValueStore(globalThis.localStorage, prefix);
+    return new WebStorageKeyValueStore(globalThis.localStorage, prefix);
   } catch {
     // Storage can be blocked (private modes); the app still runs for this visit.
     return new MemoryKeyValueStore();
@@ -49,7 +49,7 @@ export class LocalProfile implements BackendProfile {
   private tree: EmbeddedRealtimeTree | null = null;
   private account: LocalAccountSource | null = null;
   // End-to-end runs choose the test ads' outcomes through the page's storage.
-  private readonly testAds = readTestAdsOverride(browserStorage());
+  private readonly testAds = readLocalAdsOverride(browserStorage());
   private readonly banner = this.createBannerAds();
   // Developers and end-to-end runs push messages in through the page's globals.
   private readonly messages = new LocalMessageSource({ exposeGlobally: true });
@@ -60,7 +60,7 @@ export class LocalProfile implements BackendProfile {
 
   async initializeAds(): Promise<RewardedAdsSdk> {
     const rewarded = this.testAds.rewarded;
-    const sdk = new LocalTestAdsSdk(rewarded?.mode ? { mode: rewarded.mode } : {});
+    const sdk = new LocalRewardedAds(rewarded?.mode ? { mode: rewarded.mode } : {});
     if (rewarded) sdk.queueOutcomes(...rewarded.queue);
     await sdk.initialize();
     return sdk;
@@ -70,9 +70,9 @@ export class LocalProfile implements BackendProfile {
     return this.banner;
   }
 
-  private createBannerAds(): LocalTestBannerAds {
+  private createBannerAds(): LocalBannerAds {
     const banner = this.testAds.banner;
-    const sdk = new LocalTestBannerAds({
+    const sdk = new LocalBannerAds({
       ...(banner?.mode ? { mode: banner.mode } : {}),
       sizeAvailable: banner?.sizeAvailable ?? true,
     });

@@ -1,11 +1,11 @@
 import { firstValueFrom, type OperatorFunction } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentChange } from '../model/document-change';
 import { ListData } from '../model/list-data';
 import { ShapeError } from '../model/read-rules';
+import type { DocumentChange } from '../realtime/document-change';
 import { EmbeddedRealtimeTree } from '../realtime/embedded-realtime-tree';
+import { RXRealtime } from '../realtime/rx-realtime';
 import { registerLogSink } from '../utility/log';
-import { RXRealtime } from '../utility/rx-realtime';
 import {
   parseArrayToListOfString,
   parseToListData,

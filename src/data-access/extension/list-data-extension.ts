@@ -1,7 +1,7 @@
 import { map, type OperatorFunction } from 'rxjs';
-import type { DocumentChange } from '../model/document-change';
 import { ListData } from '../model/list-data';
 import { describeValue, isKeyedMap, ShapeError } from '../model/read-rules';
+import type { DocumentChange } from '../realtime/document-change';
 import { logD } from '../utility/log';
 
 // Snapshot readers: each turns every `DocumentChange` into one parsed value. A value of

@@ -1,15 +1,15 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { describeRealtimeContract } from '../../testing/realtime-contract';
+import { MapStorage } from '../../testing/storage-test-kit';
 import { RemoteRepository } from '../repository/remote-repository';
 import {
   type KeyValueStore,
-  LocalStorageKeyValueStore,
   MemoryKeyValueStore,
+  WebStorageKeyValueStore,
 } from '../sharedpref/key-value-store';
-import { MapStorage } from '../sharedpref/storage-test-kit';
 import { type LogEntry, registerLogSink } from '../utility/log';
 import { EmbeddedRealtimeTree, RealtimeError } from './embedded-realtime-tree';
-import { describeRealtimeContract } from './realtime-contract';
 
 describeRealtimeContract('EmbeddedRealtimeTree', async (initial) => {
   const db = new EmbeddedRealtimeTree({ initial });
@@ -342,7 +342,7 @@ describe('EmbeddedRealtimeTree persistence', () => {
     const storage = new MapStorage();
     const truncated = '{"u1":{"name":"Asha","favorite":{"b1":tr';
     storage.setItem('vanirel.realtime-user', truncated);
-    const db = tree('u1', new LocalStorageKeyValueStore(storage));
+    const db = tree('u1', new WebStorageKeyValueStore(storage));
     expect(await read(db, 'prod/user/u1')).toEqual(catalogue.prod.user.u1);
     expect(logged.map((e) => e.message)).toEqual(['Saved user data partly unreadable']);
     await db.set(db.ref('prod/user/u1/favorite/b2'), true);
@@ -419,7 +419,7 @@ describe('EmbeddedRealtimeTree persistence', () => {
       const storage = new MapStorage();
       storage.setItem('vanirel.realtime-user', JSON.stringify(users));
       storage.quota = storage.used();
-      return { storage, store: new LocalStorageKeyValueStore(storage) };
+      return { storage, store: new WebStorageKeyValueStore(storage) };
     }
     const before = { u1: { name: 'Asha', favorite: { b1: true } } };
     /** A store that refuses its first write only, as a disk that filled and was cleared. */

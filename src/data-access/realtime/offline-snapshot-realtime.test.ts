@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemorySnapshotStore } from '../../testing/memory-snapshot-store';
 import { NetworkException } from '../model/network-exception';
 import { EmbeddedRealtimeTree } from './embedded-realtime-tree';
 import {
   isSnapshotPath,
-  MemorySnapshotStore,
   OfflineSnapshotRealtime,
   type SavedSnapshot,
   type SnapshotStore,

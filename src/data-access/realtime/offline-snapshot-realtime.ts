@@ -19,20 +19,6 @@ export interface SnapshotStore {
   put(path: string, value: unknown): Promise<void>;
 }
 
-/** For tests and browsers without a persistent store: kept for this run only. */
-export class MemorySnapshotStore implements SnapshotStore {
-  private readonly entries = new Map<string, unknown>();
-
-  async get(path: string): Promise<SavedSnapshot | undefined> {
-    if (!this.entries.has(path)) return undefined;
-    return { value: structuredClone(this.entries.get(path)) };
-  }
-
-  async put(path: string, value: unknown): Promise<void> {
-    this.entries.set(path, structuredClone(value));
-  }
-}
-
 export interface OfflineSnapshotOptions {
   /**
    * How long a read may take before the saved snapshot answers it instead. Only

@@ -9,7 +9,6 @@ import { AuthorDetails } from '../model/author-details';
 import { AuthorOther } from '../model/author-other';
 import { BhajanDetails } from '../model/bhajan-details';
 import { BhajanLyrics } from '../model/bhajan-lyrics';
-import type { DocumentChange } from '../model/document-change';
 import type { ListData } from '../model/list-data';
 import { Other } from '../model/other';
 import { RelatedDetails } from '../model/related-details';
@@ -20,10 +19,11 @@ import { TypeDetails } from '../model/type-details';
 import { Update } from '../model/update';
 import type { UserData } from '../model/user-data';
 import { YoutubeDetails } from '../model/youtube-details';
+import type { DocumentChange } from '../realtime/document-change';
 import type { RealtimeDatabase, RealtimeReference } from '../realtime/realtime-port';
+import { RXRealtime } from '../realtime/rx-realtime';
 import type { Path } from '../utility/path';
 import { Paths } from '../utility/paths';
-import { RXRealtime } from '../utility/rx-realtime';
 
 /** Plain code-unit order; `Array.prototype.sort` is stable, so ties keep database order. */
 function byText<T>(field: (item: T) => string): (a: T, b: T) => number {

@@ -42,7 +42,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
  * Browser storage under a prefix, one JSON text per key. Entries that do not parse
  * are skipped rather than breaking start-up.
  */
-export class LocalStorageKeyValueStore implements KeyValueStore {
+export class WebStorageKeyValueStore implements KeyValueStore {
   constructor(
     private readonly storage: Storage,
     private readonly prefix = 'vanirel.',

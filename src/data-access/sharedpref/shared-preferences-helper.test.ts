@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LocalStorageKeyValueStore, MemoryKeyValueStore } from './key-value-store';
+import { MapStorage } from '../../testing/storage-test-kit';
+import { MemoryKeyValueStore, WebStorageKeyValueStore } from './key-value-store';
 import { PreferenceKeys, SharedPreferencesHelper } from './shared-preferences-helper';
-import { MapStorage } from './storage-test-kit';
 
 describe('SharedPreferencesHelper', () => {
   it('answers defaults on a fresh store', () => {
@@ -98,7 +98,7 @@ describe('SharedPreferencesHelper', () => {
   });
 
   it('surfaces a write the store refuses, keeping the value for this run', async () => {
-    const store = new LocalStorageKeyValueStore(
+    const store = new WebStorageKeyValueStore(
       Object.assign(new MapStorage(), {
         setItem() {
           throw new DOMException('full', 'QuotaExceededError');
@@ -111,17 +111,17 @@ describe('SharedPreferencesHelper', () => {
   });
 });
 
-describe('LocalStorageKeyValueStore', () => {
+describe('WebStorageKeyValueStore', () => {
   it('round-trips preferences through browser storage under its prefix', async () => {
     const storage = new MapStorage();
     storage.setItem('other-app', '{"t":"int","v":9}');
-    await new SharedPreferencesHelper(new LocalStorageKeyValueStore(storage)).putString(
+    await new SharedPreferencesHelper(new WebStorageKeyValueStore(storage)).putString(
       'fontFamily',
       'Mukta Vaani',
     );
     expect(storage.getItem('vanirel.fontFamily')).toBe('{"t":"string","v":"Mukta Vaani"}');
 
-    const reopened = new SharedPreferencesHelper(new LocalStorageKeyValueStore(storage));
+    const reopened = new SharedPreferencesHelper(new WebStorageKeyValueStore(storage));
     expect(reopened.getString('fontFamily', '')).toBe('Mukta Vaani');
     expect(reopened.getInt('other-app')).toBe(-1);
   });
@@ -130,17 +130,17 @@ describe('LocalStorageKeyValueStore', () => {
     const storage = new MapStorage();
     storage.setItem('vanirel.broken', '{"t":"int",');
     storage.setItem('vanirel.theme', '{"t":"int","v":2}');
-    const store = new LocalStorageKeyValueStore(storage);
+    const store = new WebStorageKeyValueStore(storage);
     expect([...store.readAll()]).toEqual([['theme', { t: 'int', v: 2 }]]);
   });
 });
 
-describe('LocalStorageKeyValueStore unparsed entries', () => {
+describe('WebStorageKeyValueStore unparsed entries', () => {
   it('hands out the text of an entry that does not parse, and nothing for others', () => {
     const storage = new MapStorage();
     storage.setItem('vanirel.broken', '{"t":"int",');
     storage.setItem('vanirel.theme', '{"t":"int","v":2}');
-    const store = new LocalStorageKeyValueStore(storage);
+    const store = new WebStorageKeyValueStore(storage);
     expect(store.readUnparsed('broken')).toBe('{"t":"int",');
     expect(store.readUnparsed('theme')).toBeUndefined();
     expect(store.readUnparsed('absent')).toBeUndefined();

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../common-machines/machine-test-kit';
-import { type PageWorld, pageWorld } from '../people-views/people-test-kit';
+import { settle } from '../../testing/machine-test-kit';
+import { type PageWorld, pageWorld } from '../../testing/people-test-kit';
 import { AboutUsView } from './about-us-view';
 
 afterEach(cleanup);

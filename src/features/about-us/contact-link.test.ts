@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { RecordingUrlOpener, type UrlOpener } from '../../platform/url-opener/url-opener';
+import type { UrlOpener } from '../../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../../services/analytics-repository';
+import { FakeUrlOpener } from '../../testing/fake-url-opener';
 import { contactLinkOf, contactUs } from './contact-link';
 
 describe('contactLinkOf', () => {
@@ -38,7 +39,7 @@ describe('contactUs', () => {
 
   it('reports the tap and opens the link', async () => {
     const { analytics, analyticsRepository } = world();
-    const urlOpener = new RecordingUrlOpener();
+    const urlOpener = new FakeUrlOpener();
 
     await contactUs('https://t.me/x', { analyticsRepository, urlOpener });
 
@@ -47,7 +48,7 @@ describe('contactUs', () => {
   });
 
   it.each([
-    { how: 'answers no', urlOpener: Object.assign(new RecordingUrlOpener(), { canOpen: false }) },
+    { how: 'answers no', urlOpener: Object.assign(new FakeUrlOpener(), { canOpen: false }) },
     {
       how: 'throws',
       urlOpener: {

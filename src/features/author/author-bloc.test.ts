@@ -9,7 +9,7 @@ import {
   machineWorld,
   person,
   settle,
-} from '../common-machines/machine-test-kit';
+} from '../../testing/machine-test-kit';
 import { AuthorBloc } from './author-bloc';
 import { LoadAuthorDataEvent } from './author-event';
 import { AuthorBhajanListResult, AuthorResultState, type AuthorState } from './author-state';

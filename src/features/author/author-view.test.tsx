@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthorDetails } from '../../data-access/model/author-details';
+import { person, settle } from '../../testing/machine-test-kit';
+import { type PageWorld, pageWorld } from '../../testing/people-test-kit';
 import { AuthorRouterArgs, BhajanListRouterArgs } from '../../ui/navigation/route-args';
-import { person, settle } from '../common-machines/machine-test-kit';
-import { type PageWorld, pageWorld } from '../people-views/people-test-kit';
 import { AuthorView } from './author-view';
 
 afterEach(cleanup);

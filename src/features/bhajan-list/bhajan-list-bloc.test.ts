@@ -2,12 +2,9 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import type { Result } from '../../data-access/model/result';
-import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
-import { AppRepository } from '../../data-access/repository/app-repository';
-import { RemoteRepository } from '../../data-access/repository/remote-repository';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
-import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { AnalyticsRepository } from '../../services/analytics-repository';
+import { testCatalogue } from '../../testing/list-test-catalogue';
+import { machineWorld } from '../../testing/machine-test-kit';
 import { BhajanListBloc } from './bhajan-list-bloc';
 import {
   type BhajanListEvent,
@@ -22,7 +19,6 @@ import {
   ToggleSearchEvent,
 } from './bhajan-list-event';
 import type { BhajanListState } from './bhajan-list-state';
-import { testCatalogue } from './test-catalogue';
 
 let errors: LogEntry[];
 let unregister: () => void;
@@ -38,9 +34,10 @@ afterEach(() => {
 });
 
 function setUp(tree: unknown = testCatalogue) {
-  const analytics = new LocalAnalyticsService();
-  const app = new AppRepository(new RemoteRepository(new EmbeddedRealtimeTree({ initial: tree })));
-  const bloc = new BhajanListBloc(new AnalyticsRepository(analytics), app);
+  const world = machineWorld(tree);
+  const app = world.appRepository;
+  const analytics = world.analyticsService;
+  const bloc = new BhajanListBloc(world.analyticsRepository, app);
   const states: Result<BhajanListState>[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   const filters = () => analytics.events.filter((e) => e.name === 'filter').map((e) => e.params);

@@ -3,15 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
+import { testCatalogue } from '../../testing/list-test-catalogue';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { type AppNavigator, NavigatorContext, PageContext } from '../../ui/navigation/navigator';
 import { BhajanListRouterArgs, type BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanListView } from './bhajan-list-view';
-import { testCatalogue } from './test-catalogue';
 
 // Titles of the test catalogue, in its Gujarati order.
 const b1 = 'વૈષ્ણવ જન';
@@ -36,7 +32,7 @@ async function flush() {
 }
 
 async function open(args = new BhajanListRouterArgs(), options: { wait?: boolean } = {}) {
-  const app = createTestAppServices({ tree: testCatalogue });
+  const app = makeTestServices({ tree: testCatalogue });
   const nav = { push: vi.fn(), pop: vi.fn() };
   render(
     <TestAppRoot services={app.services} i18n={i18n}>

@@ -6,11 +6,8 @@ import type { StateMachine } from '../../bloc';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import type { Result } from '../../data-access/model/result';
 import type { ProjectType } from '../../services/model/project-type';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
+import { testCatalogue } from '../../testing/list-test-catalogue';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import {
   FilteredChipListView,
   type FilterFields,
@@ -23,7 +20,6 @@ import { LoadYoutubeListDataEvent } from '../youtube-list/youtube-list-event';
 import { BhajanListBloc } from './bhajan-list-bloc';
 import { bhajanListFilterEvents } from './bhajan-list-content-view';
 import { LoadBhajanListDataEvent } from './bhajan-list-event';
-import { testCatalogue } from './test-catalogue';
 
 // The panel and chips over both real list machines: each screen's copy must send
 // its own machine's events and behave alike.
@@ -42,7 +38,7 @@ interface Copy {
   readonly name: string;
   /** A machine over the test catalogue; `load` false leaves it loading. */
   make(
-    services: ReturnType<typeof createTestAppServices>['services'],
+    services: ReturnType<typeof makeTestServices>['services'],
     options: { load: boolean; presetAuthor?: string },
   ): AnyMachine;
 }
@@ -103,7 +99,7 @@ async function setUp(
   copy: Copy,
   options: { load?: boolean; presetAuthor?: string; projectType?: ProjectType } = {},
 ) {
-  const app = createTestAppServices({ tree: testCatalogue });
+  const app = makeTestServices({ tree: testCatalogue });
   const services = {
     ...app.services,
     projectType: options.projectType ?? app.services.projectType,

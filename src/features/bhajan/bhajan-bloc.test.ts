@@ -15,7 +15,7 @@ import {
   settle,
   testUid,
   video,
-} from '../common-machines/machine-test-kit';
+} from '../../testing/machine-test-kit';
 import { BhajanBloc } from './bhajan-bloc';
 import { BhajanAddOrRemoveFavoriteEvent, LoadBhajanDataEvent } from './bhajan-event';
 import {

@@ -6,36 +6,21 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { BlocValueProvider } from '../../bloc';
 import { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { ListData } from '../../data-access/model/list-data';
-import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
-import { AppRepository } from '../../data-access/repository/app-repository';
-import { RemoteRepository } from '../../data-access/repository/remote-repository';
 import {
   type KeyValueStore,
-  LocalStorageKeyValueStore,
-  MemoryKeyValueStore,
+  WebStorageKeyValueStore,
 } from '../../data-access/sharedpref/key-value-store';
-import { SharedPreferencesHelper } from '../../data-access/sharedpref/shared-preferences-helper';
-import { MapStorage } from '../../data-access/sharedpref/storage-test-kit';
-import { LocalAccountSource, localUid } from '../../platform/account/local-account-source';
-import { LocalTestAdsSdk } from '../../platform/ads/local-test-ads-sdk';
+import { localUid } from '../../platform/account/local-account-source';
+import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
 import { RewardItem } from '../../platform/ads/rewarded-ads';
-import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { FixedClock } from '../../platform/clock/clock';
 import { TimerScheduler } from '../../platform/clock/scheduler';
-import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-connectivity-checker';
 import { NoBackGuard } from '../../platform/navigation/back-guard';
-import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
-import { AnalyticsRepository } from '../../services/analytics-repository';
-import { AuthRepository } from '../../services/auth-repository';
-import { HomeRepository } from '../../services/home-repository';
-import { LocalRepository } from '../../services/local-repository';
-import { AppConfig } from '../../services/model/font-config';
+import { FixedClock } from '../../testing/fixed-clock';
+import { FixedConnectivityChecker } from '../../testing/fixed-connectivity-checker';
+import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
+import { MapStorage } from '../../testing/storage-test-kit';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { DialogHost } from '../../ui/dialogs';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
 import { MessageBarProvider } from '../../ui/message-bar/message-bar';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import type { AuthorRouterArgs } from '../../ui/navigation/route-args';
@@ -115,20 +100,29 @@ async function setUp(o: SetUpOptions = {}) {
   const details = BhajanDetails.fromListData(
     new ListData(key, tree.prod.bhajan['bhajan-details'][key]),
   );
-  const db = new EmbeddedRealtimeTree({ initial: tree, persistence: o.persistence });
-  const appRepository = new AppRepository(new RemoteRepository(db));
-  const analytics = new LocalAnalyticsService();
-  const analyticsRepository = new AnalyticsRepository(analytics);
-  const prefs = new SharedPreferencesHelper(new MemoryKeyValueStore());
   const scheduler = new TimerScheduler();
-  const packageInfo = new FixedPackageInfoSource({ buildNumber: '42' });
   // No page to draw the test ad on: a shown ad rewards at once.
-  const ads = new LocalTestAdsSdk({ document: null, scheduler });
+  const ads = new LocalRewardedAds({ document: null, scheduler });
+  // The reader checks the network through the services; the home machine has its own answer.
+  const kit = makeTestServices({
+    tree,
+    connected: o.readerOnline ?? true,
+    packageInfo: new FixedPackageInfoSource({ buildNumber: '42' }),
+    picker: async () => account,
+    ...(o.persistence ? { persistence: o.persistence } : {}),
+    clock: new FixedClock(new Date(2024, 5, 10)),
+    scheduler,
+    rewardedAds: ads,
+  });
+  const { services, analytics, packageInfo } = kit;
+  const db = kit.tree;
+  const { analyticsRepository, appRepository, authRepository } = services;
+  const prefs = services.sharedPreferencesHelper;
   const homeBloc = new HomeBloc(
     analyticsRepository,
     new FullScreenAdsConfig('rewarded-test'),
-    new HomeRepository(appRepository),
-    new LocalRepository(prefs, new FixedClock(new Date(2024, 5, 10))),
+    services.homeRepository,
+    services.localRepository,
     {
       connectivityChecker: new FixedConnectivityChecker(o.homeOnline ?? true),
       packageInfoSource: packageInfo,
@@ -136,33 +130,17 @@ async function setUp(o: SetUpOptions = {}) {
       scheduler,
     },
   );
-  const authRepository = new AuthRepository(
-    new LocalAccountSource({
-      store: new MemoryKeyValueStore(),
-      picker: async () => account,
-      onUidChange: (uid) => db.setAuthUid(uid),
-    }),
-  );
   if (o.signedIn) await authRepository.login();
-  const readerConnectivity = new FixedConnectivityChecker(o.readerOnline ?? true);
   const settingBloc = new SettingBloc(
     analyticsRepository,
     appRepository,
     authRepository,
-    AppConfig.getAppConfig(),
+    services.fontConfig,
     prefs,
     'vanirel',
-    { connectivityChecker: readerConnectivity, packageInfoSource: packageInfo },
+    { connectivityChecker: kit.connectivity, packageInfoSource: packageInfo },
   );
   settingBloc.add(new LoadInitialSettingDataEvent());
-  const base = createTestAppServices({ scheduler });
-  const services = {
-    ...base.services,
-    analyticsRepository,
-    appRepository,
-    authRepository,
-    platform: { ...base.services.platform, connectivity: readerConnectivity },
-  };
   const nav = { push: vi.fn(), pop: vi.fn() } as unknown as AppNavigator;
   homeBloc.add(new LoadHomeDataEvent());
   await settle();
@@ -183,7 +161,7 @@ async function setUp(o: SetUpOptions = {}) {
   );
   await settle();
   const events = () => analytics.events.map((e) => e.name);
-  return { view, db, homeBloc, settingBloc, ads, nav, events, share: base.share };
+  return { view, db, homeBloc, settingBloc, ads, nav, events, share: kit.share };
 }
 
 // jsdom's File has no arrayBuffer(); its FileReader does the same.
@@ -251,7 +229,7 @@ describe('BhajanView favourite on a full disk', () => {
     const storage = new MapStorage(0);
     const { db } = await setUp({
       signedIn: true,
-      persistence: new LocalStorageKeyValueStore(storage),
+      persistence: new WebStorageKeyValueStore(storage),
     });
     const shown: HTMLElement[] = [];
     for (let tap = 0; tap < 2; tap++) {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useReadingTextStyle } from '../font-setting/reading-text-style';
+import { useReadingTextStyle } from '../setting/reading-text-style';
 
 /**
  * The lyrics, centred line by line in the reading font of the settings. Drawn

@@ -3,6 +3,13 @@ import type { StateMachine } from '../../bloc';
 import { Other } from '../../data-access/model/other';
 import type { LogEntry } from '../../data-access/utility/log';
 import type { ResultState } from '../../services/model/result-state';
+import {
+  captureErrorLogs,
+  type MachineWorld,
+  machineWorld,
+  person,
+  settle,
+} from '../../testing/machine-test-kit';
 import { AboutUsBloc } from '../about-us/about-us-bloc';
 import { LoadAboutUsDataEvent } from '../about-us/about-us-event';
 import { AboutUsResultState, AboutUsState } from '../about-us/about-us-state';
@@ -12,13 +19,6 @@ import { RelatedListBloc } from '../related-list/related-list-bloc';
 import { LoadRelatedListDataEvent } from '../related-list/related-list-event';
 import { SingerListBloc } from '../singer-list/singer-list-bloc';
 import { LoadSingerListDataEvent } from '../singer-list/singer-list-event';
-import {
-  captureErrorLogs,
-  type MachineWorld,
-  machineWorld,
-  person,
-  settle,
-} from './machine-test-kit';
 
 // Key order differs from name order (ભ before સ) in every directory.
 const about = { desc: 'વાણીરેલ', end: 'જય ગુરુદેવ', link: 'https://t.me/example', showLink: true };

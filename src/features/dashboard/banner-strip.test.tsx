@@ -2,18 +2,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocValueProvider } from '../../bloc';
-import { LocalTestBannerAds } from '../../platform/ads/local-test-banner-ads';
+import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { editionOf } from '../../services/model/app-settings';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
+import { homeCatalogue } from '../../testing/home-test-catalogue';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { FullScreenAdsConfig } from '../home/full-screen-ads-config';
 import { HomeBloc } from '../home/home-bloc';
 import { LoadHomeDataEvent } from '../home/home-event';
-import { homeCatalogue } from '../home/home-test-catalogue';
 import { BannerStrip } from './banner-strip';
 
 beforeEach(() => {
@@ -31,8 +27,8 @@ afterEach(async () => {
 
 async function mountStrip(update?: Record<string, unknown>) {
   const scheduler = new TimerScheduler();
-  const bannerAds = new LocalTestBannerAds({ scheduler });
-  const { services } = createTestAppServices({
+  const bannerAds = new LocalBannerAds({ scheduler });
+  const { services } = makeTestServices({
     bannerAds,
     scheduler,
     tree: homeCatalogue(update),

@@ -9,7 +9,7 @@ import {
   machineWorld,
   settle,
   testUid,
-} from '../common-machines/machine-test-kit';
+} from '../../testing/machine-test-kit';
 import { FavoriteBloc } from './favorite-bloc';
 import { LoadFavoriteBhajanListDataEvent } from './favorite-event';
 import { FavoriteResultState } from './favorite-state';

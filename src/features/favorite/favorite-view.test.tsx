@@ -2,14 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
+import { machineWorld, testUid } from '../../testing/machine-test-kit';
+import { keyTranslations, TestAppRoot } from '../../testing/test-services';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
-import { machineWorld, testUid } from '../common-machines/machine-test-kit';
 import { FavoriteView } from './favorite-view';
 
 let i18n: I18n;
@@ -40,13 +36,7 @@ async function settle(): Promise<void> {
 async function setUp(favorite: Record<string, true> | undefined, connected = true) {
   const world = machineWorld(catalogue(favorite), { connected });
   await world.signIn();
-  const base = createTestAppServices();
-  const services = {
-    ...base.services,
-    appRepository: world.appRepository,
-    authRepository: world.authRepository,
-    platform: { ...base.services.platform, connectivity: world.connectivityChecker },
-  };
+  const { services } = world.testServices;
   const push = vi.fn();
   const nav = { push, pop: vi.fn() } as unknown as AppNavigator;
   render(

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProjectType } from '../../services/model/project-type';
+import { type SettingWorld, settingWorld } from '../../testing/setting-test-world';
 import { ChangeFontFamilyEvent } from '../setting/setting-event';
-import { type SettingWorld, settingWorld } from '../setting/setting-test-world';
 import { FONT_SAVED_MESSAGE_MS, FontSettingView } from './font-setting-view';
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { useAppNavigator } from '../../ui/navigation/navigator';
 import { useServices } from '../../ui/services-context';
 import { textRoleClassName } from '../../ui/theme';
+import { useReadingTextStyle } from '../setting/reading-text-style';
 import { SettingBloc } from '../setting/setting-bloc';
 import {
   ChangeFontBrightnessEvent,
@@ -20,7 +21,6 @@ import {
 import { fontFamiliesOf } from './font-families';
 import { FontFamilyCollapsedView } from './font-family-collapsed-view';
 import { FontSlider } from './font-slider';
-import { useReadingTextStyle } from './reading-text-style';
 import './font-setting-view.css';
 
 /** How long the saved message stays, ms. */

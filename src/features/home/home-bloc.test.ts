@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../../bloc';
 import { FullScreenAdsStatus } from '../../data-access/model/full-screen-ads-status';
-import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
-import { AppRepository } from '../../data-access/repository/app-repository';
-import { RemoteRepository } from '../../data-access/repository/remote-repository';
 import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../../data-access/sharedpref/shared-preferences-helper';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
 import {
-  LocalTestAdsSdk,
-  type LocalTestAdsSdkOptions,
-} from '../../platform/ads/local-test-ads-sdk';
+  LocalRewardedAds,
+  type LocalRewardedAdsOptions,
+} from '../../platform/ads/local-rewarded-ads';
 import { AdError, LoadAdError, RewardItem } from '../../platform/ads/rewarded-ads';
-import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { FixedClock } from '../../platform/clock/clock';
 import { TimerScheduler } from '../../platform/clock/scheduler';
-import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-connectivity-checker';
-import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
-import { FixedRandomSource } from '../../platform/random/random-source';
-import { AnalyticsRepository } from '../../services/analytics-repository';
-import { HomeRepository } from '../../services/home-repository';
-import { LocalRepository } from '../../services/local-repository';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import type { ResultState } from '../../services/model/result-state';
+import { FixedClock } from '../../testing/fixed-clock';
+import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
+import { FixedRandomSource } from '../../testing/fixed-random-source';
+import { homeCatalogue } from '../../testing/home-test-catalogue';
+import { makeTestServices } from '../../testing/test-services';
 import { FullScreenAdsConfig } from './full-screen-ads-config';
 import { HomeBloc } from './home-bloc';
 import {
@@ -34,7 +28,6 @@ import {
   ShowRewardedAdRequested,
 } from './home-event';
 import { type HomeState, isForceUpdate, isOptionalUpdate } from './home-state';
-import { homeCatalogue } from './home-test-catalogue';
 
 /** The machine with its error hook observed. */
 class ObservedHomeBloc extends HomeBloc {
@@ -55,36 +48,40 @@ interface SetUpOptions {
   overrides?: Record<string, unknown>;
   connected?: boolean;
   buildNumber?: string;
-  ads?: LocalTestAdsSdkOptions;
+  ads?: LocalRewardedAdsOptions;
   seedPrefs?: (prefs: SharedPreferencesHelper) => Promise<void>;
 }
 
 const shareOn = { min_app_version: 42, latest_app_version: 45, is_enable_share: true };
 
 async function setUp(options: SetUpOptions = {}) {
-  const tree = new EmbeddedRealtimeTree({
-    initial: homeCatalogue(options.update, options.overrides),
-  });
-  const home = new HomeRepository(new AppRepository(new RemoteRepository(tree)));
-  const analyticsService = new LocalAnalyticsService();
-  const store = new MemoryKeyValueStore();
-  if (options.seedPrefs) await options.seedPrefs(new SharedPreferencesHelper(store));
-  const prefs = new SharedPreferencesHelper(store);
-  const local = new LocalRepository(prefs, new FixedClock(NOW));
+  const preferenceStore = new MemoryKeyValueStore();
+  if (options.seedPrefs) await options.seedPrefs(new SharedPreferencesHelper(preferenceStore));
   const scheduler = new TimerScheduler();
-  const sdk = new LocalTestAdsSdk({ document: null, scheduler, ...options.ads });
-  const connectivity = new FixedConnectivityChecker(options.connected ?? true);
-  const packageInfo = new FixedPackageInfoSource({ buildNumber: options.buildNumber ?? '42' });
+  const sdk = new LocalRewardedAds({ document: null, scheduler, ...options.ads });
+  const kit = makeTestServices({
+    tree: homeCatalogue(options.update, options.overrides),
+    preferenceStore,
+    clock: new FixedClock(NOW),
+    scheduler,
+    rewardedAds: sdk,
+    random: new FixedRandomSource(7),
+    connected: options.connected,
+    packageInfo: new FixedPackageInfoSource({ buildNumber: options.buildNumber ?? '42' }),
+  });
+  const { services, connectivity, packageInfo } = kit;
+  const analyticsService = kit.analytics;
+  const prefs = services.sharedPreferencesHelper;
   const bloc = new ObservedHomeBloc(
-    new AnalyticsRepository(analyticsService),
+    services.analyticsRepository,
     new FullScreenAdsConfig(AD_UNIT),
-    home,
-    local,
+    services.homeRepository,
+    services.localRepository,
     {
       connectivityChecker: connectivity,
       packageInfoSource: packageInfo,
       adsSdk: sdk,
-      random: new FixedRandomSource(7),
+      random: services.platform.random,
       scheduler,
     },
   );

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
-import { AppRepository } from '../../data-access/repository/app-repository';
-import { RemoteRepository } from '../../data-access/repository/remote-repository';
-import { HomeRepository } from '../../services/home-repository';
+import { homeCatalogue, person } from '../../testing/home-test-catalogue';
+import { makeTestServices } from '../../testing/test-services';
 import { deriveHomeLists } from './home-lists';
-import { homeCatalogue, person } from './home-test-catalogue';
 
 async function homeModel(tree: unknown) {
-  const app = new AppRepository(new RemoteRepository(new EmbeddedRealtimeTree({ initial: tree })));
-  return new HomeRepository(app).getHomeDetails();
+  return makeTestServices({ tree }).services.homeRepository.getHomeDetails();
 }
 
 const ids = (records: readonly { id: string }[]) => records.map((r) => r.id);

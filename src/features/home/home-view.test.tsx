@@ -4,31 +4,14 @@ import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BlocValueProvider } from '../../bloc';
 import { UserData } from '../../data-access/model/user-data';
-import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
-import { AppRepository } from '../../data-access/repository/app-repository';
-import { RemoteRepository } from '../../data-access/repository/remote-repository';
-import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
-import { SharedPreferencesHelper } from '../../data-access/sharedpref/shared-preferences-helper';
-import { LocalAccountSource } from '../../platform/account/local-account-source';
-import { LocalTestAdsSdk } from '../../platform/ads/local-test-ads-sdk';
-import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { FixedClock } from '../../platform/clock/clock';
 import { TimerScheduler } from '../../platform/clock/scheduler';
-import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-connectivity-checker';
 import { NoBackGuard } from '../../platform/navigation/back-guard';
-import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
-import { AnalyticsRepository } from '../../services/analytics-repository';
-import { AuthRepository } from '../../services/auth-repository';
-import { HomeRepository } from '../../services/home-repository';
-import { LocalRepository } from '../../services/local-repository';
-import { AppConfig } from '../../services/model/font-config';
 import { ProjectType } from '../../services/model/project-type';
+import { FixedClock } from '../../testing/fixed-clock';
+import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
+import { homeCatalogue } from '../../testing/home-test-catalogue';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { DialogHost } from '../../ui/dialogs';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-} from '../../ui/dialogs/test-app-services';
 import { MessageBarProvider } from '../../ui/message-bar/message-bar';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import {
@@ -45,7 +28,6 @@ import {
 import { FullScreenAdsConfig } from './full-screen-ads-config';
 import { HomeBloc } from './home-bloc';
 import { LoadHomeDataEvent } from './home-event';
-import { homeCatalogue } from './home-test-catalogue';
 import { HomeView } from './home-view';
 import { argbToCss, typeBorderGradient } from './type-gradient';
 
@@ -80,53 +62,44 @@ async function settle(): Promise<void> {
 }
 
 async function setUp(o: SetUpOptions = {}) {
-  const tree = new EmbeddedRealtimeTree({ initial: homeCatalogue(o.update, o.overrides) });
-  const appRepository = new AppRepository(new RemoteRepository(tree));
-  const analytics = new LocalAnalyticsService();
-  const analyticsRepository = new AnalyticsRepository(analytics);
-  const prefs = new SharedPreferencesHelper(new MemoryKeyValueStore());
+  const projectType = o.projectType ?? ProjectType.vanirel;
+  const scheduler = new TimerScheduler();
+  const kit = makeTestServices({
+    tree: homeCatalogue(o.update, o.overrides),
+    projectType,
+    connected: o.connected,
+    packageInfo: new FixedPackageInfoSource({ buildNumber: o.buildNumber ?? '42' }),
+    clock: new FixedClock(NOW),
+    scheduler,
+  });
+  const { services, analytics, connectivity, packageInfo } = kit;
+  const prefs = services.sharedPreferencesHelper;
   if (o.ratingDue) {
     await prefs.putBool('isFirstTime', false);
     await prefs.putInt('firstTimeDate', NOW.getTime() - 3 * DAY);
     await prefs.putInt('appOpenCount', 2);
   }
-  const connectivity = new FixedConnectivityChecker(o.connected ?? true);
-  const packageInfo = new FixedPackageInfoSource({ buildNumber: o.buildNumber ?? '42' });
-  const scheduler = new TimerScheduler();
   const homeBloc = new HomeBloc(
-    analyticsRepository,
+    services.analyticsRepository,
     new FullScreenAdsConfig('rewarded-test'),
-    new HomeRepository(appRepository),
-    new LocalRepository(prefs, new FixedClock(NOW)),
+    services.homeRepository,
+    services.localRepository,
     {
       connectivityChecker: connectivity,
       packageInfoSource: packageInfo,
-      adsSdk: new LocalTestAdsSdk({ document: null, scheduler }),
+      adsSdk: services.platform.rewardedAds,
       scheduler,
     },
   );
-  const authRepository = new AuthRepository(
-    new LocalAccountSource({ store: new MemoryKeyValueStore(), picker: async () => null }),
-  );
-  const projectType = o.projectType ?? ProjectType.vanirel;
   const settingBloc = new SettingBloc(
-    analyticsRepository,
-    appRepository,
-    authRepository,
-    AppConfig.getAppConfig(),
+    services.analyticsRepository,
+    services.appRepository,
+    services.authRepository,
+    services.fontConfig,
     prefs,
     projectType,
     { connectivityChecker: connectivity, packageInfoSource: packageInfo },
   );
-  const base = createTestAppServices({ scheduler });
-  const services = {
-    ...base.services,
-    analyticsRepository,
-    appRepository,
-    authRepository,
-    projectType,
-    settings: { ...base.services.settings, projectType },
-  };
   const pushes: [string, unknown][] = [];
   const nav: AppNavigator = {
     push: (route: string, args?: unknown) => {
@@ -158,7 +131,7 @@ async function setUp(o: SetUpOptions = {}) {
     await settle();
   }
   const events = () => analytics.events.map((e) => e.name).filter((n) => n.startsWith('rate_us'));
-  return { homeBloc, settingBloc, prefs, connectivity, pushes, events, storeOpens: base.urlOpener };
+  return { homeBloc, settingBloc, prefs, connectivity, pushes, events, storeOpens: kit.urlOpener };
 }
 
 const sectionNames = () =>

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { person, settle } from '../../testing/machine-test-kit';
+import { pageWorld } from '../../testing/people-test-kit';
 import type { PageRouteName } from '../../ui/navigation/routes';
 import { AuthorListView } from '../author-list/author-list-view';
-import { person, settle } from '../common-machines/machine-test-kit';
 import { RelatedListView } from '../related-list/related-list-view';
 import { SingerListView } from '../singer-list/singer-list-view';
-import { pageWorld } from './people-test-kit';
 
 // jsdom lays nothing out, so the page's width comes from a resize observer the
 // test drives, as the browser's would report it.

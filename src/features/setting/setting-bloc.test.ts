@@ -1,26 +1,20 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../../bloc';
 import { UserData } from '../../data-access/model/user-data';
-import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
-import { AppRepository } from '../../data-access/repository/app-repository';
-import { RemoteRepository } from '../../data-access/repository/remote-repository';
 import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../../data-access/sharedpref/shared-preferences-helper';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
 import { PlatformAccountError } from '../../platform/account/account-source';
 import {
   type LocalAccount,
-  LocalAccountSource,
   localAccountKeys,
   localUid,
 } from '../../platform/account/local-account-source';
-import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-connectivity-checker';
-import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
-import { AnalyticsRepository } from '../../services/analytics-repository';
-import { AuthRepository, canceledLoginMessage } from '../../services/auth-repository';
+import { canceledLoginMessage } from '../../services/auth-repository';
 import { FontConfig } from '../../services/model/font-config';
 import { ProjectType } from '../../services/model/project-type';
+import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
+import { makeTestServices } from '../../testing/test-services';
 import { parseBuildNumber, SettingBloc } from './setting-bloc';
 import {
   ChangeFontFamilyEvent,
@@ -84,35 +78,38 @@ interface SetupOptions {
 const open: SettingBloc[] = [];
 
 function setup(o: SetupOptions = {}) {
-  const tree = new EmbeddedRealtimeTree({ initial: { prod: { other: { desc: 'x' } } } });
   const prefsStore = o.prefsStore ?? new ControlledStore();
-  const prefs = new SharedPreferencesHelper(prefsStore);
   const picks = [...(o.picks ?? [])];
   let pickerCalls = 0;
   const accountStore = o.accountStore ?? new ControlledStore();
-  const source = new LocalAccountSource({
-    store: accountStore,
+  // An account without e-mail also fails inside the account listener; kept here.
+  const authErrors: unknown[] = [];
+  const kit = makeTestServices({
+    tree: { prod: { other: { desc: 'x' } } },
+    projectType: o.projectType,
+    preferenceStore: prefsStore,
+    accountStore,
     picker: async () => {
       pickerCalls++;
       const next = await picks.shift();
       if (next instanceof Error) throw next;
       return next ?? null;
     },
-    ...(o.wireUid === false ? {} : { onUidChange: (uid: string | null) => tree.setAuthUid(uid) }),
+    wireUid: o.wireUid,
+    auth: { onError: (e) => authErrors.push(e) },
+    connected: o.connected,
+    packageInfo:
+      o.packageInfo ?? new FixedPackageInfoSource({ versionName: '2.3.0', buildNumber: '23' }),
   });
-  // An account without e-mail also fails inside the account listener; kept here.
-  const authErrors: unknown[] = [];
-  const auth = new AuthRepository(source, { onError: (e) => authErrors.push(e) });
-  const analyticsService = new LocalAnalyticsService();
-  const connectivity = new FixedConnectivityChecker(o.connected ?? true);
-  const packageInfo =
-    o.packageInfo ?? new FixedPackageInfoSource({ versionName: '2.3.0', buildNumber: '23' });
+  const { services, tree, connectivity, packageInfo } = kit;
+  const analyticsService = kit.analytics;
+  const auth = services.authRepository;
   const bloc = new SettingBloc(
-    new AnalyticsRepository(analyticsService),
-    new AppRepository(new RemoteRepository(tree)),
+    services.analyticsRepository,
+    services.appRepository,
     auth,
     new FontConfig(),
-    prefs,
+    services.sharedPreferencesHelper,
     o.projectType ?? ProjectType.vanirel,
     { connectivityChecker: connectivity, packageInfoSource: packageInfo },
   );

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserData } from '../../data-access/model/user-data';
-import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
 import type { ProjectType } from '../../services/model/project-type';
+import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
+import { type SettingWorld, settingWorld } from '../../testing/setting-test-world';
 import { initialOf, ProfileView } from './profile-view';
 import { GoogleAuthChangeSettingDataEvent } from './setting-event';
-import { type SettingWorld, settingWorld } from './setting-test-world';
 import { SettingView } from './setting-view';
 
 afterEach(cleanup);

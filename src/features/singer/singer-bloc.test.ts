@@ -9,7 +9,7 @@ import {
   person,
   settle,
   video,
-} from '../common-machines/machine-test-kit';
+} from '../../testing/machine-test-kit';
 import { SingerBloc } from './singer-bloc';
 import { LoadSingerDataEvent, ToggleExpandedEvent } from './singer-event';
 import { SingerBhajanListResult, SingerResultState, type SingerState } from './singer-state';

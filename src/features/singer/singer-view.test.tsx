@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SingerDetails } from '../../data-access/model/singer-details';
+import { person, settle, video } from '../../testing/machine-test-kit';
+import { type PageWorld, pageWorld } from '../../testing/people-test-kit';
 import { SingerRouterArgs } from '../../ui/navigation/route-args';
-import { person, settle, video } from '../common-machines/machine-test-kit';
-import { type PageWorld, pageWorld } from '../people-views/people-test-kit';
 import { SingerView } from './singer-view';
 
 afterEach(cleanup);

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Result } from '../../data-access/model/result';
-import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
-import { AppRepository } from '../../data-access/repository/app-repository';
-import { RemoteRepository } from '../../data-access/repository/remote-repository';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
-import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { AnalyticsRepository } from '../../services/analytics-repository';
-import { testCatalogue } from '../bhajan-list/test-catalogue';
+import { testCatalogue } from '../../testing/list-test-catalogue';
+import { machineWorld } from '../../testing/machine-test-kit';
 import { YoutubeListBloc } from './youtube-list-bloc';
 import {
   ChangeAuthorEvent,
@@ -33,9 +29,10 @@ beforeEach(() => {
 afterEach(() => unregister());
 
 function setUp(tree: unknown = testCatalogue) {
-  const analytics = new LocalAnalyticsService();
-  const app = new AppRepository(new RemoteRepository(new EmbeddedRealtimeTree({ initial: tree })));
-  const bloc = new YoutubeListBloc(new AnalyticsRepository(analytics), app);
+  const world = machineWorld(tree);
+  const app = world.appRepository;
+  const analytics = world.analyticsService;
+  const bloc = new YoutubeListBloc(world.analyticsRepository, app);
   const states: Result<YoutubeListState>[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   const filters = () => analytics.events.filter((e) => e.name === 'filter').map((e) => e.params);

@@ -13,8 +13,8 @@ import {
   type RewardedAd,
   RewardItem,
 } from './rewarded-ads';
-import { UnavailableAdsSdk } from './unavailable-ads-sdk';
 import { UnavailableBannerAds } from './unavailable-banner-ads';
+import { UnavailableRewardedAds } from './unavailable-rewarded-ads';
 
 type Listener = (event: unknown) => void;
 
@@ -92,7 +92,7 @@ afterEach(() => {
 describe('createWebAds', () => {
   it('without units keeps the unavailable ads and fetches nothing', async () => {
     const ads = createWebAds({ bannerUnit: ' ', rewardedUnit: undefined }, document, {});
-    expect(ads.rewarded).toBeInstanceOf(UnavailableAdsSdk);
+    expect(ads.rewarded).toBeInstanceOf(UnavailableRewardedAds);
     expect(ads.banner).toBeInstanceOf(UnavailableBannerAds);
     await ads.rewarded.initialize();
     await expect(ads.rewarded.loadRewardedAd('u', emptyAdRequest())).rejects.toThrow(LoadAdError);
@@ -100,7 +100,7 @@ describe('createWebAds', () => {
   });
 
   it.each([
-    ['banner only', { bannerUnit: '/1/banner' }, UnavailableAdsSdk, GptBannerAds],
+    ['banner only', { bannerUnit: '/1/banner' }, UnavailableRewardedAds, GptBannerAds],
     ['rewarded only', { rewardedUnit: '/1/rewarded' }, GptRewardedAds, UnavailableBannerAds],
   ])('with the %s unit, GPT serves that kind alone', (_, units, rewarded, banner) => {
     const ads = createWebAds(units, document, {});

@@ -30,8 +30,8 @@ import {
   type RewardedAdsSdk,
   RewardItem,
 } from './rewarded-ads';
-import { UnavailableAdsSdk } from './unavailable-ads-sdk';
 import { UnavailableBannerAds } from './unavailable-banner-ads';
+import { UnavailableRewardedAds } from './unavailable-rewarded-ads';
 
 export const GPT_SCRIPT_URL = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
 
@@ -381,7 +381,7 @@ export function createWebAds(
   const rewarded = units.rewardedUnit?.trim();
   const script = banner || rewarded ? new GptScript(doc, win as GptWindow) : null;
   return {
-    rewarded: script && rewarded ? new GptRewardedAds(script) : new UnavailableAdsSdk(),
+    rewarded: script && rewarded ? new GptRewardedAds(script) : new UnavailableRewardedAds(),
     banner: script && banner ? new GptBannerAds(script, doc) : new UnavailableBannerAds(),
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixedClock } from './clock';
+import { FixedClock } from '../../testing/fixed-clock';
 import { TimerScheduler } from './scheduler';
 
 describe('TimerScheduler', () => {

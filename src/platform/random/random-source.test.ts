@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FixedRandomSource, MathRandomSource, SeededRandomSource } from './random-source';
+import { FakeRandomSource } from '../../testing/fake-random-source';
+import { FixedRandomSource } from '../../testing/fixed-random-source';
+import { MathRandomSource } from './random-source';
 
 describe('random sources', () => {
   it('a seed gives the same sequence every time, within range', () => {
     const draw = (seed: number) => {
-      const r = new SeededRandomSource(seed);
+      const r = new FakeRandomSource(seed);
       return Array.from({ length: 200 }, () => r.nextInt(1000));
     };
     const a = draw(7);
@@ -26,7 +28,7 @@ describe('random sources', () => {
   });
 
   it.each([0, -1, 1.5, Number.NaN, 2 ** 32 + 1])('rejects the bound %s', (bound) => {
-    for (const r of [new MathRandomSource(), new SeededRandomSource(1), new FixedRandomSource(0)]) {
+    for (const r of [new MathRandomSource(), new FakeRandomSource(1), new FixedRandomSource(0)]) {
       expect(() => r.nextInt(bound)).toThrow(RangeError);
     }
   });

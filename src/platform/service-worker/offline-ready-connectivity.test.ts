@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FixedConnectivityChecker } from '../connectivity/fixed-connectivity-checker';
+import { FixedConnectivityChecker } from '../../testing/fixed-connectivity-checker';
 import { OfflineReadyConnectivityChecker } from './offline-ready-connectivity';
 import { isAvailableOffline } from './register-app-worker';
 

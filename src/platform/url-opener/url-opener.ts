@@ -19,14 +19,3 @@ export class WebUrlOpener implements UrlOpener {
     }
   }
 }
-
-/** Keeps what was asked, for tests; `canOpen` decides the answer. */
-export class RecordingUrlOpener implements UrlOpener {
-  readonly opened: string[] = [];
-  canOpen = true;
-
-  async open(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return this.canOpen;
-  }
-}

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
 import type { AdSize } from '../../platform/ads/banner-ads';
-import {
-  LocalTestBannerAds,
-  type LocalTestBannerAdsOptions,
-} from '../../platform/ads/local-test-banner-ads';
+import { LocalBannerAds, type LocalBannerAdsOptions } from '../../platform/ads/local-banner-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import { AnchoredBannerLoader, type ShownBanner } from './anchored-banner-loader';
@@ -14,11 +11,11 @@ const policy = (isShowAds: boolean, isRetryAds: boolean, retryIntervals: number[
 
 function setUp(
   retryPolicy: AdsRetryPolicy,
-  sdkOptions: LocalTestBannerAdsOptions = {},
+  sdkOptions: LocalBannerAdsOptions = {},
   sizeLookup?: (width: number) => AdSize | null,
 ) {
   const scheduler = new TimerScheduler();
-  const sdk = new LocalTestBannerAds({ scheduler, ...sdkOptions });
+  const sdk = new LocalBannerAds({ scheduler, ...sdkOptions });
   const changes: (ShownBanner | null)[] = [];
   const loader = new AnchoredBannerLoader({
     policy: () => retryPolicy,

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalTestBannerAds } from '../../platform/ads/local-test-banner-ads';
+import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
-import { createTestAppServices, keyTranslations, TestAppRoot } from '../dialogs/test-app-services';
+import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { AnchoredRetryAdsView, type AnchoredRetryAdsViewProps } from './anchored-retry-ads-view';
 
 const showing = new AdsRetryPolicy({ isShowAds: true, isRetryAds: true, retryIntervals: [2000] });
@@ -26,8 +26,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(props: Partial<AnchoredRetryAdsViewProps>, sdk: LocalTestBannerAds) {
-  const { services } = createTestAppServices({ bannerAds: sdk, scheduler: sdk.scheduler });
+function mount(props: Partial<AnchoredRetryAdsViewProps>, sdk: LocalBannerAds) {
+  const { services } = makeTestServices({ bannerAds: sdk, scheduler: sdk.scheduler });
   const ui = (p: Partial<AnchoredRetryAdsViewProps>) => (
     <TestAppRoot services={services} i18n={i18n}>
       <div data-testid="strip">
@@ -43,7 +43,7 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 describe('AnchoredRetryAdsView', () => {
   it('stays empty and never asks the SDK when the policy shows no ads', async () => {
-    const sdk = new LocalTestBannerAds({ scheduler: new TimerScheduler() });
+    const sdk = new LocalBannerAds({ scheduler: new TimerScheduler() });
     mount({ policy: hidden }, sdk);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(screen.getByTestId('strip').childElementCount).toBe(0);
@@ -51,7 +51,7 @@ describe('AnchoredRetryAdsView', () => {
   });
 
   it('takes no space until loaded, then shows the ad centred in a box of the looked-up size', async () => {
-    const sdk = new LocalTestBannerAds({
+    const sdk = new LocalBannerAds({
       scheduler: new TimerScheduler(),
       loadLatencyMs: 500,
       renderedSize: () => ({ width: 728, height: 90 }),
@@ -69,7 +69,7 @@ describe('AnchoredRetryAdsView', () => {
   });
 
   it('uses the SDK of the services by default, for the whole viewport width', async () => {
-    const sdk = new LocalTestBannerAds({ scheduler: new TimerScheduler() });
+    const sdk = new LocalBannerAds({ scheduler: new TimerScheduler() });
     mount({}, sdk);
     await settle();
     expect(sdk.sizeLookups).toEqual([{ orientation: 'portrait', width: 390 }]);
@@ -78,7 +78,7 @@ describe('AnchoredRetryAdsView', () => {
   });
 
   it('loads afresh when the screen width changes, not for sub-pixel moves', async () => {
-    const sdk = new LocalTestBannerAds({ scheduler: new TimerScheduler() });
+    const sdk = new LocalBannerAds({ scheduler: new TimerScheduler() });
     mount({}, sdk);
     await settle();
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390.9 });
@@ -95,7 +95,7 @@ describe('AnchoredRetryAdsView', () => {
   });
 
   it('does not restart when only the props change', async () => {
-    const sdk = new LocalTestBannerAds({ scheduler: new TimerScheduler() });
+    const sdk = new LocalBannerAds({ scheduler: new TimerScheduler() });
     const view = mount({}, sdk);
     await settle();
     view.rerenderWith({
@@ -112,7 +112,7 @@ describe('AnchoredRetryAdsView', () => {
   ])(
     'disposes its banner and tries no more when removed $name',
     async ({ mode, latency, wait }) => {
-      const sdk = new LocalTestBannerAds({
+      const sdk = new LocalBannerAds({
         scheduler: new TimerScheduler(),
         mode,
         loadLatencyMs: latency,

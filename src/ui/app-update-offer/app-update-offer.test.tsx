@@ -5,7 +5,7 @@ import {
   AppUpdates,
   type AppWorkerLifecycle,
 } from '../../platform/service-worker/register-app-worker';
-import { renderWithI18n } from '../components/test-i18n';
+import { renderWithI18n } from '../../testing/test-i18n';
 import { AppUpdateOffer } from './app-update-offer';
 
 afterEach(cleanup);

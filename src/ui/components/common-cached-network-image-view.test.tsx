@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderWithI18n } from '../../testing/test-i18n';
 import { CommonCachedNetworkImageView, resolveImageUrl } from './common-cached-network-image-view';
-import { renderWithI18n } from './test-i18n';
 
 afterEach(cleanup);
 

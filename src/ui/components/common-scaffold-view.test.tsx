@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithI18n } from '../../testing/test-i18n';
 import { elevationShadow } from '../theme/theme-controller';
 import {
   CommonScaffoldView,
@@ -8,7 +9,6 @@ import {
   liftFor,
   type ScrollAxis,
 } from './common-scaffold-view';
-import { renderWithI18n } from './test-i18n';
 
 afterEach(cleanup);
 

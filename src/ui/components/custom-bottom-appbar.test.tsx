@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithI18n } from '../../testing/test-i18n';
 import { useAnimationController } from './animation-controller';
 import { CustomBottomAppbar } from './custom-bottom-appbar';
-import { renderWithI18n } from './test-i18n';
 
 afterEach(() => {
   cleanup();

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkException } from '../../data-access/model/network-exception';
+import { renderWithI18n } from '../../testing/test-i18n';
 import { errorText } from './error-view';
 import { NoInternetView } from './no-internet-view';
-import { renderWithI18n } from './test-i18n';
 
 afterEach(cleanup);
 

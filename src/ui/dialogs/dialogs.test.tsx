@@ -3,18 +3,18 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryBackGuard } from '../../platform/navigation/back-guard';
+import {
+  keyTranslations,
+  makeTestServices,
+  TestAppRoot,
+  type TestServices,
+  testSettings,
+} from '../../testing/test-services';
 import { DialogHost, type Dialogs, useDialogs } from './dialog-host';
 import { showFullAdsDialog } from './full-ads-dialog';
 import { MiniAppUpdateView } from './mini-app-update-view';
 import { showRateDialog } from './rate-dialog';
 import { showShareFullAdsDialog } from './share-full-ads-dialog';
-import {
-  createTestAppServices,
-  keyTranslations,
-  TestAppRoot,
-  type TestAppServices,
-  testSettings,
-} from './test-app-services';
 import { showUpdateDialog } from './update-dialog';
 
 const storeUrl = testSettings.editions.vanirel.storeUrl;
@@ -24,9 +24,9 @@ beforeAll(async () => {
   i18n = await keyTranslations();
 });
 
-let app: TestAppServices;
+let app: TestServices;
 beforeEach(() => {
-  app = createTestAppServices();
+  app = makeTestServices();
   history.replaceState({ key: 'home', idx: 0 }, '', '/');
 });
 afterEach(cleanup);

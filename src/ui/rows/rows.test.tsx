@@ -6,13 +6,11 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { YoutubeDetails } from '../../data-access/model/youtube-details';
-import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { RecordingUrlOpener } from '../../platform/url-opener/url-opener';
-import { AnalyticsRepository } from '../../services/analytics-repository';
 import { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
+import { makeTestServices } from '../../testing/test-services';
 import { initTranslations } from '../i18n/i18n';
 import { MessageBarProvider } from '../message-bar/message-bar';
-import { type AppServices, ServicesProvider } from '../services-context';
+import { ServicesProvider } from '../services-context';
 import { BhajanItemView } from './bhajan-item-view';
 import { BhajanYoutubeItemView } from './bhajan-youtube-item-view';
 import { CollapsedTextView } from './collapsed-text-view';
@@ -42,15 +40,10 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 function setUp(options: { host?: string; canOpen?: boolean } = {}) {
-  const analytics = new LocalAnalyticsService();
-  const urlOpener = new RecordingUrlOpener();
-  urlOpener.canOpen = options.canOpen ?? true;
-  // The rows read only these services.
-  const services = {
-    analyticsRepository: new AnalyticsRepository(analytics),
+  const { services, analytics, urlOpener } = makeTestServices({
     settings: { youtubeWatchHost: options.host ?? 'https://www.youtube.com' },
-    platform: { urlOpener },
-  } as unknown as AppServices;
+  });
+  urlOpener.canOpen = options.canOpen ?? true;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <I18nextProvider i18n={i18n}>
       <ServicesProvider services={services}>

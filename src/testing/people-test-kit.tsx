@@ -1,22 +1,21 @@
 // Component-test set-up for the people and directory screens: the real machines
-// over the embedded tree (machine-test-kit), the local analytics recorder and a
-// recording URL opener, inside the providers a page has. Not used by the app.
+// over the embedded tree (machine-test-kit) and the test services, inside the
+// providers a page has.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { RecordingUrlOpener } from '../../platform/url-opener/url-opener';
-import { AppConfig } from '../../services/model/font-config';
-import { testI18n } from '../../ui/components/test-i18n';
-import { MessageBarProvider } from '../../ui/message-bar/message-bar';
+import { MessageBarProvider } from '../ui/message-bar/message-bar';
 import {
   type AppNavigator,
   NavigatorContext,
   PageContext,
   type PageInfo,
-} from '../../ui/navigation/navigator';
-import type { PageRouteName } from '../../ui/navigation/routes';
-import { type AppServices, ServicesProvider } from '../../ui/services-context';
-import { type MachineWorld, machineWorld } from '../common-machines/machine-test-kit';
+} from '../ui/navigation/navigator';
+import type { PageRouteName } from '../ui/navigation/routes';
+import { ServicesProvider } from '../ui/services-context';
+import type { FakeUrlOpener } from './fake-url-opener';
+import { type MachineWorld, machineWorld } from './machine-test-kit';
+import { testI18n } from './test-i18n';
 
 export interface Push {
   readonly route: PageRouteName;
@@ -24,7 +23,7 @@ export interface Push {
 }
 
 export interface PageWorld extends MachineWorld {
-  readonly urlOpener: RecordingUrlOpener;
+  readonly urlOpener: FakeUrlOpener;
   /** Every page pushed, in order. */
   readonly pushes: Push[];
   /** Renders `ui` as the top page `routeName` with `args`. */
@@ -33,7 +32,7 @@ export interface PageWorld extends MachineWorld {
 
 export function pageWorld(catalogue: unknown, options: { connected?: boolean } = {}): PageWorld {
   const world = machineWorld(catalogue, options);
-  const urlOpener = new RecordingUrlOpener();
+  const { urlOpener, services } = world.testServices;
   const pushes: Push[] = [];
   const navigator: AppNavigator = {
     push(route: PageRouteName, ...args: unknown[]) {
@@ -41,20 +40,6 @@ export function pageWorld(catalogue: unknown, options: { connected?: boolean } =
     },
     pop() {},
   };
-  // Only what these screens and their rows look up; a screen that reaches for
-  // anything else fails loudly on the missing service.
-  const services = {
-    analyticsRepository: world.analyticsRepository,
-    appRepository: world.appRepository,
-    authRepository: world.authRepository,
-    fontConfig: AppConfig.getAppConfig(),
-    settings: { youtubeWatchHost: 'https://video.test' },
-    platform: {
-      connectivity: world.connectivityChecker,
-      urlOpener,
-      analyticsService: world.analyticsService,
-    },
-  } as unknown as AppServices;
   return {
     ...world,
     urlOpener,

@@ -1,13 +1,14 @@
-import type { PackageInfo, PackageInfoSource } from './package-info-source';
+import type { PackageInfo, PackageInfoSource } from '../platform/package-info/package-info-source';
+
+import { SwitchableFailure } from './switchable-failure';
 
 /** Answers the values it holds, or fails when told to. For tests. */
-export class FixedPackageInfoSource implements PackageInfoSource {
+export class FixedPackageInfoSource extends SwitchableFailure implements PackageInfoSource {
   versionName: string;
   buildNumber: string;
-  private failure: unknown = undefined;
-  private failing = false;
 
   constructor(info: Partial<PackageInfo> = {}) {
+    super();
     this.versionName = info.versionName ?? '1.0.0';
     this.buildNumber = info.buildNumber ?? '1';
   }
@@ -17,18 +18,8 @@ export class FixedPackageInfoSource implements PackageInfoSource {
     if (info.buildNumber !== undefined) this.buildNumber = info.buildNumber;
   }
 
-  failWith(error: unknown): void {
-    this.failure = error;
-    this.failing = true;
-  }
-
-  clearFailure(): void {
-    this.failure = undefined;
-    this.failing = false;
-  }
-
   async getPackageInfo(): Promise<PackageInfo> {
-    if (this.failing) throw this.failure;
+    this.throwIfFailing();
     return { versionName: this.versionName, buildNumber: this.buildNumber };
   }
 }

@@ -1,5 +1,5 @@
-import type { TestAdOutcome } from './local-test-ads-sdk';
-import type { TestBannerOutcome } from './local-test-banner-ads';
+import type { LocalBannerOutcome } from './local-banner-ads';
+import type { LocalAdOutcome } from './local-rewarded-ads';
 
 // End-to-end runs steer the local test ads without a rebuild: the page's storage
 // holds, under "vanirel.testAds", JSON such as {"banner":"fail","rewarded":"loads"}.
@@ -7,36 +7,36 @@ import type { TestBannerOutcome } from './local-test-banner-ads';
 // loads in turn (the default, "loads", after them). The banner also takes
 // "noSize": the size lookup answers with nothing. Unknown values are ignored.
 
-export const TEST_ADS_STORAGE_KEY = 'vanirel.testAds';
+export const LOCAL_ADS_STORAGE_KEY = 'vanirel.testAds';
 
-export interface TestBannerOverride {
-  readonly mode?: TestBannerOutcome;
-  readonly queue: readonly TestBannerOutcome[];
+export interface LocalBannerOverride {
+  readonly mode?: LocalBannerOutcome;
+  readonly queue: readonly LocalBannerOutcome[];
   readonly sizeAvailable: boolean;
 }
 
-export interface TestRewardedOverride {
-  readonly mode?: TestAdOutcome;
-  readonly queue: readonly TestAdOutcome[];
+export interface LocalRewardedOverride {
+  readonly mode?: LocalAdOutcome;
+  readonly queue: readonly LocalAdOutcome[];
 }
 
-export interface TestAdsOverride {
-  readonly banner: TestBannerOverride | null;
-  readonly rewarded: TestRewardedOverride | null;
+export interface LocalAdsOverride {
+  readonly banner: LocalBannerOverride | null;
+  readonly rewarded: LocalRewardedOverride | null;
 }
 
 export interface StorageReader {
   getItem(key: string): string | null;
 }
 
-const bannerOutcomes: Readonly<Record<string, TestBannerOutcome>> = {
+const bannerOutcomes: Readonly<Record<string, LocalBannerOutcome>> = {
   loads: 'loads',
   load: 'loads',
   fails: 'fails',
   fail: 'fails',
 };
 
-const rewardedOutcomes: Readonly<Record<string, TestAdOutcome>> = {
+const rewardedOutcomes: Readonly<Record<string, LocalAdOutcome>> = {
   loads: 'loads',
   load: 'loads',
   fails: 'fails',
@@ -56,7 +56,7 @@ function outcomesOf<T>(value: unknown, table: Readonly<Record<string, T>>): T[] 
   return list;
 }
 
-function bannerFrom(value: unknown): TestBannerOverride | null {
+function bannerFrom(value: unknown): LocalBannerOverride | null {
   if (value === 'noSize') return { queue: [], sizeAvailable: false };
   const o = outcomesOf(value, bannerOutcomes);
   if (o === null) return null;
@@ -65,18 +65,18 @@ function bannerFrom(value: unknown): TestBannerOverride | null {
     : { mode: o, queue: [], sizeAvailable: true };
 }
 
-function rewardedFrom(value: unknown): TestRewardedOverride | null {
+function rewardedFrom(value: unknown): LocalRewardedOverride | null {
   const o = outcomesOf(value, rewardedOutcomes);
   if (o === null) return null;
   return Array.isArray(o) ? { queue: o } : { mode: o, queue: [] };
 }
 
 /** The override in `storage`, if any; a missing, unreadable or malformed entry gives none. */
-export function readTestAdsOverride(storage: StorageReader | null | undefined): TestAdsOverride {
-  const none: TestAdsOverride = { banner: null, rewarded: null };
+export function readLocalAdsOverride(storage: StorageReader | null | undefined): LocalAdsOverride {
+  const none: LocalAdsOverride = { banner: null, rewarded: null };
   let raw: string | null = null;
   try {
-    raw = storage?.getItem(TEST_ADS_STORAGE_KEY) ?? null;
+    raw = storage?.getItem(LOCAL_ADS_STORAGE_KEY) ?? null;
   } catch {
     return none;
   }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimerScheduler } from '../clock/scheduler';
 import type { AdSize, BannerAd } from './banner-ads';
-import { LocalTestBannerAds, type LocalTestBannerAdsOptions } from './local-test-banner-ads';
+import { LocalBannerAds, type LocalBannerAdsOptions } from './local-banner-ads';
 import { emptyAdRequest, LoadAdError } from './rewarded-ads';
 
 beforeEach(() => {
@@ -14,8 +14,8 @@ afterEach(() => {
 
 const size: AdSize = { width: 360, height: 54 };
 
-function newBanner(options: LocalTestBannerAdsOptions = {}, adUnitId = 'unit') {
-  const sdk = new LocalTestBannerAds({ scheduler: new TimerScheduler(), ...options });
+function newBanner(options: LocalBannerAdsOptions = {}, adUnitId = 'unit') {
+  const sdk = new LocalBannerAds({ scheduler: new TimerScheduler(), ...options });
   const events: string[] = [];
   const errors: LoadAdError[] = [];
   const ad: BannerAd = sdk.createBannerAd({
@@ -33,26 +33,26 @@ function newBanner(options: LocalTestBannerAdsOptions = {}, adUnitId = 'unit') {
   return { sdk, ad, events, errors };
 }
 
-describe('LocalTestBannerAds', () => {
+describe('LocalBannerAds', () => {
   it.each([
     { orientation: 'portrait' as const, width: 360.8, size: { width: 360, height: 54 } },
     { orientation: 'portrait' as const, width: 1200, size: { width: 1200, height: 90 } },
     { orientation: 'landscape' as const, width: 800, size: { width: 800, height: 64 } },
     { orientation: 'portrait' as const, width: 0, size: null },
   ])('sizes $orientation $width as $size', async ({ orientation, width, size: expected }) => {
-    const sdk = new LocalTestBannerAds();
+    const sdk = new LocalBannerAds();
     expect(await sdk.getAnchoredAdaptiveBannerAdSize(orientation, width)).toEqual(expected);
     expect(sdk.sizeLookups).toEqual([{ orientation, width }]);
   });
 
   it('has no size to give when told so', async () => {
-    const sdk = new LocalTestBannerAds({ sizeAvailable: false });
+    const sdk = new LocalBannerAds({ sizeAvailable: false });
     expect(await sdk.getAnchoredAdaptiveBannerAdSize('portrait', 360)).toBeNull();
   });
 
   it('answers each load as queued, then by its mode, after the latency', async () => {
     const outcomes: string[] = [];
-    const sdk = new LocalTestBannerAds({
+    const sdk = new LocalBannerAds({
       scheduler: new TimerScheduler(),
       mode: 'fails',
       loadLatencyMs: 300,

@@ -2,8 +2,8 @@ import { useEffect, useMemo } from 'react';
 import { useBloc, useBlocSelector } from '../../bloc';
 import { ensureFontFamily, fontWeightForIndex, readingFontStack } from '../../ui/fonts';
 import { type Brightness, useTheme } from '../../ui/theme';
-import { SettingBloc } from '../setting/setting-bloc';
-import type { SettingState } from '../setting/setting-state';
+import { SettingBloc } from './setting-bloc';
+import type { SettingState } from './setting-state';
 
 /** The four reading-font settings. */
 export type ReadingFont = Pick<

@@ -1,4 +1,4 @@
-import type { RealtimeSnapshot } from '../realtime/realtime-port';
+import type { RealtimeSnapshot } from './realtime-port';
 
 /** One snapshot returned by a read. Compared by identity; its text form is generic. */
 export class DocumentChange {

@@ -15,11 +15,11 @@ import { type AdRequest, LoadAdError } from './rewarded-ads';
 // box. Everything asked of it is recorded for tests.
 
 /** What the next banner load does. */
-export type TestBannerOutcome = 'loads' | 'fails';
+export type LocalBannerOutcome = 'loads' | 'fails';
 
-export interface LocalTestBannerAdsOptions {
+export interface LocalBannerAdsOptions {
   /** Outcome of every load not given its own by `queueOutcomes`. Default 'loads'. */
-  readonly mode?: TestBannerOutcome;
+  readonly mode?: LocalBannerOutcome;
   /** Whether the size lookup answers at all. Default true. */
   readonly sizeAvailable?: boolean;
   readonly scheduler?: Scheduler;
@@ -29,13 +29,13 @@ export interface LocalTestBannerAdsOptions {
   readonly renderedSize?: (requested: AdSize) => AdSize;
 }
 
-export interface TestBannerLoad {
-  readonly ad: LocalTestBannerAd;
-  readonly outcome: TestBannerOutcome;
+export interface LocalBannerLoad {
+  readonly ad: LocalBannerAd;
+  readonly outcome: LocalBannerOutcome;
 }
 
-export class LocalTestBannerAds implements BannerAdsSdk {
-  mode: TestBannerOutcome;
+export class LocalBannerAds implements BannerAdsSdk {
+  mode: LocalBannerOutcome;
   sizeAvailable: boolean;
   loadLatencyMs: number;
   renderedSize: (requested: AdSize) => AdSize;
@@ -43,15 +43,15 @@ export class LocalTestBannerAds implements BannerAdsSdk {
 
   readonly sizeLookups: { readonly orientation: BannerOrientation; readonly width: number }[] = [];
   /** Every banner created, in order. */
-  readonly created: LocalTestBannerAd[] = [];
+  readonly created: LocalBannerAd[] = [];
   /** Every load sent, with the outcome it got. */
-  readonly loads: TestBannerLoad[] = [];
+  readonly loads: LocalBannerLoad[] = [];
   /** Every `dispose` call. */
-  readonly disposals: LocalTestBannerAd[] = [];
+  readonly disposals: LocalBannerAd[] = [];
 
-  private readonly queued: TestBannerOutcome[] = [];
+  private readonly queued: LocalBannerOutcome[] = [];
 
-  constructor(options: LocalTestBannerAdsOptions = {}) {
+  constructor(options: LocalBannerAdsOptions = {}) {
     this.mode = options.mode ?? 'loads';
     this.sizeAvailable = options.sizeAvailable ?? true;
     this.scheduler = options.scheduler ?? new TimerScheduler();
@@ -60,11 +60,11 @@ export class LocalTestBannerAds implements BannerAdsSdk {
   }
 
   /** Outcomes for the next loads, one each, before `mode` applies again. */
-  queueOutcomes(...outcomes: TestBannerOutcome[]): void {
+  queueOutcomes(...outcomes: LocalBannerOutcome[]): void {
     this.queued.push(...outcomes);
   }
 
-  get queuedOutcomes(): readonly TestBannerOutcome[] {
+  get queuedOutcomes(): readonly LocalBannerOutcome[] {
     return [...this.queued];
   }
 
@@ -77,18 +77,18 @@ export class LocalTestBannerAds implements BannerAdsSdk {
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
-    const ad = new LocalTestBannerAd(this, options);
+    const ad = new LocalBannerAd(this, options);
     this.created.push(ad);
     return ad;
   }
 
   /** @internal */
-  nextOutcome(): TestBannerOutcome {
+  nextOutcome(): LocalBannerOutcome {
     return this.queued.shift() ?? this.mode;
   }
 }
 
-export class LocalTestBannerAd implements BannerAd {
+export class LocalBannerAd implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   readonly request: AdRequest;
@@ -97,7 +97,7 @@ export class LocalTestBannerAd implements BannerAd {
   private disposed = false;
 
   constructor(
-    private readonly sdk: LocalTestBannerAds,
+    private readonly sdk: LocalBannerAds,
     options: BannerAdOptions,
   ) {
     this.adUnitId = options.adUnitId;
@@ -153,7 +153,7 @@ export class LocalTestBannerAd implements BannerAd {
     return () => box.remove();
   }
 
-  private async answer(outcome: TestBannerOutcome): Promise<void> {
+  private async answer(outcome: LocalBannerOutcome): Promise<void> {
     if (this.sdk.loadLatencyMs > 0) await this.sdk.scheduler.delay(this.sdk.loadLatencyMs);
     else await Promise.resolve();
     if (this.disposed) return;

@@ -1,6 +1,6 @@
 import { from, map, type Observable } from 'rxjs';
-import { DocumentChange } from '../model/document-change';
-import type { RealtimeDatabase, RealtimeReference } from '../realtime/realtime-port';
+import { DocumentChange } from './document-change';
+import type { RealtimeDatabase, RealtimeReference } from './realtime-port';
 
 /**
  * The four database requests as streams of one value (or one error). Each request

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deepEquals } from '../../data-access/model/value-equality';
-import { LocalTestAdsSdk, type TestAdOutcome } from './local-test-ads-sdk';
+import { type LocalAdOutcome, LocalRewardedAds } from './local-rewarded-ads';
 import {
   AdError,
   emptyAdRequest,
@@ -11,8 +11,8 @@ import {
 } from './rewarded-ads';
 
 // Node has no document, so a shown ad rewards within `show`.
-function newSdk(mode: TestAdOutcome = 'loads') {
-  return new LocalTestAdsSdk({ mode, document: null });
+function newSdk(mode: LocalAdOutcome = 'loads') {
+  return new LocalRewardedAds({ mode, document: null });
 }
 
 /** Shows the ad and writes down what the callbacks reported, in order. */
@@ -41,7 +41,7 @@ async function showAndRecord(ad: RewardedAd) {
   return { events, rewards, errors, shown, rejection };
 }
 
-describe('LocalTestAdsSdk', () => {
+describe('LocalRewardedAds', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -160,7 +160,7 @@ describe('LocalTestAdsSdk', () => {
 
   it('answers a load only after the latency, on the scheduler', async () => {
     vi.useFakeTimers();
-    const sdk = new LocalTestAdsSdk({ document: null, loadLatencyMs: 2000 });
+    const sdk = new LocalRewardedAds({ document: null, loadLatencyMs: 2000 });
     let ad: RewardedAd | undefined;
     void sdk.loadRewardedAd('u', {}).then((a) => {
       ad = a;

@@ -3,7 +3,7 @@
 // access rules: catalogue readable by all, prod/user/UID private to UID.
 
 import { describe, expect, it } from 'vitest';
-import type { RealtimeDatabase } from './realtime-port';
+import type { RealtimeDatabase } from '../data-access/realtime/realtime-port';
 
 export interface ContractDatabase {
   db: RealtimeDatabase;

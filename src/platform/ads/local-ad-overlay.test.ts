@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalTestAdsSdk } from './local-test-ads-sdk';
+import { LocalRewardedAds } from './local-rewarded-ads';
 import type { RewardItem } from './rewarded-ads';
 
 describe('test ad in the browser', () => {
@@ -20,7 +20,7 @@ describe('test ad in the browser', () => {
     document.body.append(button);
     button.focus();
 
-    const sdk = new LocalTestAdsSdk();
+    const sdk = new LocalRewardedAds();
     const ad = await sdk.loadRewardedAd('u', {});
     const events: string[] = [];
     let reward: RewardItem | undefined;
@@ -56,7 +56,7 @@ describe('test ad in the browser', () => {
   });
 
   it('draws nothing when the ad fails to show', async () => {
-    const sdk = new LocalTestAdsSdk({ mode: 'failsToShow' });
+    const sdk = new LocalRewardedAds({ mode: 'failsToShow' });
     const ad = await sdk.loadRewardedAd('u', {});
     const failed = vi.fn();
     ad.setContentCallback({ onAdFailedToShow: failed });

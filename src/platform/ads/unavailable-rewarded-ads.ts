@@ -1,7 +1,7 @@
 import { LoadAdError, type RewardedAd, type RewardedAdsSdk } from './rewarded-ads';
 
 /** No ad network configured: every load fails, so sharing goes on without an ad. */
-export class UnavailableAdsSdk implements RewardedAdsSdk {
+export class UnavailableRewardedAds implements RewardedAdsSdk {
   async initialize(): Promise<void> {}
 
   async loadRewardedAd(): Promise<RewardedAd> {

@@ -1,4 +1,5 @@
 import { type Scheduler, TimerScheduler } from '../clock/scheduler';
+import { showLocalAdOverlay } from './local-ad-overlay';
 import {
   AdError,
   type AdRequest,
@@ -10,7 +11,6 @@ import {
   type RewardedAdsSdk,
   RewardItem,
 } from './rewarded-ads';
-import { showTestAdOverlay } from './test-ad-overlay';
 
 // Test ads for the local profile: they load, fail or fail to show as told, and
 // behave like the real SDK where the app can notice (one show per ad, a disposed
@@ -22,11 +22,11 @@ import { showTestAdOverlay } from './test-ad-overlay';
  * `onAdFailedToShow` when shown; `showRejects` gives an ad whose `show` call
  * itself rejects.
  */
-export type TestAdOutcome = 'loads' | 'fails' | 'failsToShow' | 'showRejects';
+export type LocalAdOutcome = 'loads' | 'fails' | 'failsToShow' | 'showRejects';
 
-export interface LocalTestAdsSdkOptions {
+export interface LocalRewardedAdsOptions {
   /** Outcome of every load not given its own by `queueOutcomes`. Default 'loads'. */
-  readonly mode?: TestAdOutcome;
+  readonly mode?: LocalAdOutcome;
   readonly scheduler?: Scheduler;
   /** Wait before a load answers. Default 0. */
   readonly loadLatencyMs?: number;
@@ -42,14 +42,14 @@ export interface LocalTestAdsSdkOptions {
   readonly document?: Document | null;
 }
 
-export interface TestAdLoad {
+export interface LocalAdLoad {
   readonly adUnitId: string;
   readonly request: AdRequest;
-  readonly outcome: TestAdOutcome;
+  readonly outcome: LocalAdOutcome;
 }
 
-export class LocalTestAdsSdk implements RewardedAdsSdk {
-  mode: TestAdOutcome;
+export class LocalRewardedAds implements RewardedAdsSdk {
+  mode: LocalAdOutcome;
   loadLatencyMs: number;
   countdownSeconds: number;
   rewardAmount: number;
@@ -57,22 +57,22 @@ export class LocalTestAdsSdk implements RewardedAdsSdk {
 
   initializeCalls = 0;
   /** Every load asked for, in order, with the outcome it got. */
-  readonly loads: TestAdLoad[] = [];
+  readonly loads: LocalAdLoad[] = [];
   /** Every ad handed out by a load. */
-  readonly loadedAds: LocalTestRewardedAd[] = [];
+  readonly loadedAds: LocalRewardedAd[] = [];
   /** Every `show` call, successful or not. */
-  readonly shows: LocalTestRewardedAd[] = [];
+  readonly shows: LocalRewardedAd[] = [];
   /** Every `dispose` call. */
-  readonly disposals: LocalTestRewardedAd[] = [];
+  readonly disposals: LocalRewardedAd[] = [];
   /** Every reward granted. */
   readonly rewards: RewardItem[] = [];
 
   readonly scheduler: Scheduler;
   readonly title: string;
   private readonly documentOption: Document | null | undefined;
-  private readonly queued: TestAdOutcome[] = [];
+  private readonly queued: LocalAdOutcome[] = [];
 
-  constructor(options: LocalTestAdsSdkOptions = {}) {
+  constructor(options: LocalRewardedAdsOptions = {}) {
     this.mode = options.mode ?? 'loads';
     this.scheduler = options.scheduler ?? new TimerScheduler();
     this.loadLatencyMs = options.loadLatencyMs ?? 0;
@@ -84,11 +84,11 @@ export class LocalTestAdsSdk implements RewardedAdsSdk {
   }
 
   /** Outcomes for the next loads, one each, before `mode` applies again. */
-  queueOutcomes(...outcomes: TestAdOutcome[]): void {
+  queueOutcomes(...outcomes: LocalAdOutcome[]): void {
     this.queued.push(...outcomes);
   }
 
-  get queuedOutcomes(): readonly TestAdOutcome[] {
+  get queuedOutcomes(): readonly LocalAdOutcome[] {
     return [...this.queued];
   }
 
@@ -106,7 +106,7 @@ export class LocalTestAdsSdk implements RewardedAdsSdk {
     if (outcome === 'fails') {
       throw new LoadAdError(LoadAdError.noFill, 'No fill from the test ad network.');
     }
-    const ad = new LocalTestRewardedAd(this, adUnitId, outcome);
+    const ad = new LocalRewardedAd(this, adUnitId, outcome);
     this.loadedAds.push(ad);
     return ad;
   }
@@ -125,15 +125,15 @@ export class LocalTestAdsSdk implements RewardedAdsSdk {
   }
 }
 
-export class LocalTestRewardedAd implements RewardedAd {
+export class LocalRewardedAd implements RewardedAd {
   private callback: FullScreenContentCallback = {};
   private shown = false;
   private disposed = false;
 
   constructor(
-    private readonly sdk: LocalTestAdsSdk,
+    private readonly sdk: LocalRewardedAds,
     readonly adUnitId: string,
-    readonly outcome: Exclude<TestAdOutcome, 'fails'>,
+    readonly outcome: Exclude<LocalAdOutcome, 'fails'>,
   ) {}
 
   get isShown(): boolean {
@@ -165,7 +165,7 @@ export class LocalTestRewardedAd implements RewardedAd {
       return;
     }
     // Resolves once the cover is up, as the real SDK does; the reward follows the countdown.
-    void showTestAdOverlay(doc, {
+    void showLocalAdOverlay(doc, {
       seconds: this.sdk.countdownSeconds,
       title: this.sdk.title,
       scheduler: this.sdk.scheduler,

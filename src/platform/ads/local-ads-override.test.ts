@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readTestAdsOverride, TEST_ADS_STORAGE_KEY } from './test-ads-override';
+import { LOCAL_ADS_STORAGE_KEY, readLocalAdsOverride } from './local-ads-override';
 
 const storageWith = (raw: string | null) => ({
-  getItem: (key: string) => (key === TEST_ADS_STORAGE_KEY ? raw : null),
+  getItem: (key: string) => (key === LOCAL_ADS_STORAGE_KEY ? raw : null),
 });
 
-describe('readTestAdsOverride', () => {
+describe('readLocalAdsOverride', () => {
   it.each([
     {
       raw: '{"banner":"fail","rewarded":"loads"}',
@@ -31,11 +31,11 @@ describe('readTestAdsOverride', () => {
     { raw: '{"banner":"sometimes","rewarded":["loads",3]}', banner: null, rewarded: null },
     { raw: '{"rewarded":"fail"}', banner: null, rewarded: { mode: 'fails', queue: [] } },
   ])('reads $raw', ({ raw, banner, rewarded }) => {
-    expect(readTestAdsOverride(storageWith(raw))).toEqual({ banner, rewarded });
+    expect(readLocalAdsOverride(storageWith(raw))).toEqual({ banner, rewarded });
   });
 
   it.each([null, '', 'not json', '"loads"', '["fails"]', 'null'])('gives none for %j', (raw) => {
-    expect(readTestAdsOverride(storageWith(raw))).toEqual({ banner: null, rewarded: null });
+    expect(readLocalAdsOverride(storageWith(raw))).toEqual({ banner: null, rewarded: null });
   });
 
   it('gives none without storage or when reading it throws', () => {
@@ -44,7 +44,7 @@ describe('readTestAdsOverride', () => {
         throw new Error('SecurityError');
       },
     };
-    expect(readTestAdsOverride(null)).toEqual({ banner: null, rewarded: null });
-    expect(readTestAdsOverride(blocked)).toEqual({ banner: null, rewarded: null });
+    expect(readLocalAdsOverride(null)).toEqual({ banner: null, rewarded: null });
+    expect(readLocalAdsOverride(blocked)).toEqual({ banner: null, rewarded: null });
   });
 });

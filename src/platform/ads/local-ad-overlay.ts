@@ -4,7 +4,7 @@ import type { Scheduler } from '../clock/scheduler';
 // that nothing underneath can be reached through, so that flows which wait for
 // the reward see a real delay. Plain DOM, so it works outside any view tree.
 
-export interface TestAdOverlayOptions {
+export interface LocalAdOverlayOptions {
   readonly seconds: number;
   readonly title: string;
   readonly scheduler: Scheduler;
@@ -13,9 +13,9 @@ export interface TestAdOverlayOptions {
 let overlayCount = 0;
 
 /** Covers the screen for `seconds` whole seconds; resolves once the cover is gone. */
-export async function showTestAdOverlay(
+export async function showLocalAdOverlay(
   doc: Document,
-  options: TestAdOverlayOptions,
+  options: LocalAdOverlayOptions,
 ): Promise<void> {
   const id = `test-ad-${++overlayCount}`;
   const previousFocus = doc.activeElement;

@@ -1,7 +1,7 @@
 import { firstValueFrom, lastValueFrom, type Observable, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { DocumentChange } from '../model/document-change';
-import { EmbeddedRealtimeTree } from '../realtime/embedded-realtime-tree';
+import { DocumentChange } from './document-change';
+import { EmbeddedRealtimeTree } from './embedded-realtime-tree';
 import { RXRealtime } from './rx-realtime';
 
 function signedIn(uid: string, initial?: unknown): EmbeddedRealtimeTree {
