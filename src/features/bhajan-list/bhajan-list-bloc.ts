@@ -5,6 +5,17 @@ import type { YoutubeDetails } from '../../data-access/model/youtube-details';
 import type { AppRepository } from '../../data-access/repository/app-repository';
 import { logE } from '../../data-access/utility/log';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
+import {
+  applyCriteria,
+  type CatalogueGroup,
+  CriteriaListBloc,
+  type CriteriaSubject,
+  FilterBy,
+  type FilterSelections,
+  firstCatalogueGroup,
+  noSelections,
+  reportCriterion,
+} from '../../services/list-criteria';
 import { ApproximateMatcher } from './approximate-matcher';
 import {
   type BhajanListEvent,
@@ -14,16 +25,6 @@ import {
   ToggleSearchEvent,
 } from './bhajan-list-event';
 import { BhajanListEntry, BhajanListResult, BhajanListState } from './bhajan-list-state';
-import { type CatalogueGroup, firstCatalogueGroup } from './catalogue-group';
-import {
-  applyCriteria,
-  type CriteriaSubject,
-  FilterBy,
-  type FilterSelections,
-  noSelections,
-  reportCriterion,
-} from './criteria-filter';
-import { CriteriaListBloc } from './criteria-list-bloc';
 
 const TAG = 'BhajanListBloc';
 

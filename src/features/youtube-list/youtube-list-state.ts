@@ -1,9 +1,6 @@
 import { Result } from '../../data-access/model/result';
+import { CriteriaListState, type CriteriaListStateFields } from '../../services/list-criteria';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
-import {
-  CriteriaListState,
-  type CriteriaListStateFields,
-} from '../bhajan-list/criteria-list-state';
 
 export interface YoutubeListStateFields extends CriteriaListStateFields<BhajanVideoPair> {
   readonly isExpanded?: boolean;
