@@ -22,6 +22,7 @@ import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-conn
 import { LocalMessageSource } from '../../platform/messaging/local-message-source';
 import { LocalNotifications } from '../../platform/notifications/local-notifications';
 import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
+import { RecordingPictureRenderer } from '../../platform/picture/picture-renderer';
 import { FixedRandomSource } from '../../platform/random/random-source';
 import { RecordingShareService } from '../../platform/share/share-service';
 import { RecordingUrlOpener } from '../../platform/url-opener/url-opener';
@@ -165,6 +166,7 @@ export async function settingWorld(
       bannerAds: new UnavailableBannerAds(),
       urlOpener,
       share,
+      picture: new RecordingPictureRenderer(),
       clock,
       random: new FixedRandomSource(0),
       scheduler,

@@ -18,6 +18,7 @@ import { FixedConnectivityChecker } from '../../platform/connectivity/fixed-conn
 import { LocalMessageSource } from '../../platform/messaging/local-message-source';
 import { LocalNotifications } from '../../platform/notifications/local-notifications';
 import { FixedPackageInfoSource } from '../../platform/package-info/fixed-package-info-source';
+import { RecordingPictureRenderer } from '../../platform/picture/picture-renderer';
 import { FixedRandomSource } from '../../platform/random/random-source';
 import { RecordingShareService } from '../../platform/share/share-service';
 import { RecordingUrlOpener } from '../../platform/url-opener/url-opener';
@@ -37,6 +38,7 @@ export interface TestAppServices {
   readonly urlOpener: RecordingUrlOpener;
   readonly bannerAds: LocalTestBannerAds;
   readonly share: RecordingShareService;
+  readonly picture: RecordingPictureRenderer;
 }
 
 const edition = (name: string): EditionSettings => ({
@@ -74,6 +76,7 @@ export function createTestAppServices(
   const scheduler = options.scheduler ?? new TimerScheduler();
   const bannerAds = options.bannerAds ?? new LocalTestBannerAds({ scheduler });
   const share = new RecordingShareService();
+  const picture = new RecordingPictureRenderer();
   const services: AppServices = {
     sharedPreferencesHelper,
     analyticsRepository: new AnalyticsRepository(analytics),
@@ -101,13 +104,14 @@ export function createTestAppServices(
       bannerAds,
       urlOpener,
       share,
+      picture,
       clock,
       random: new FixedRandomSource(0),
       scheduler,
       analyticsService: analytics,
     },
   };
-  return { services, analytics, urlOpener, bannerAds, share };
+  return { services, analytics, urlOpener, bannerAds, share, picture };
 }
 
 /** Translations where every key shows as itself, so tests can find texts by key. */
