@@ -2,7 +2,7 @@
 // this device and a form for another one. Plain DOM, so the account source needs no
 // screen toolkit; it stands where the phone shows the system's Google account chooser.
 
-import { cycleTab, isOnBackdrop, openModalDialog } from '../dialog/modal-dialog';
+import { cycleTab, isOnBackdrop, isRepeatedClick, openModalDialog } from '../dialog/modal-dialog';
 import './account-picker-dialog.css';
 
 export interface PickedAccount {
@@ -234,6 +234,7 @@ function accountForm(
  */
 function watchOutsideTap(host: HTMLElement, dialog: HTMLDialogElement, onTap: () => void): void {
   host.addEventListener('click', (event) => {
+    if (isRepeatedClick(event)) return;
     if (event.target === host || isOnBackdrop(dialog, event)) onTap();
   });
 }

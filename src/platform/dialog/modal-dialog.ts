@@ -61,6 +61,15 @@ export function isOnBackdrop(
   );
 }
 
+/**
+ * Whether a click is one of several in a row (a double tap, a double click): the
+ * tap that opened a dialog may be followed at once by a second one, which lands on
+ * the dialog's shade and must not close it again.
+ */
+export function isRepeatedClick(event: { readonly detail: number }): boolean {
+  return event.detail > 1;
+}
+
 const focusableSelector = [
   'a[href]',
   'area[href]',

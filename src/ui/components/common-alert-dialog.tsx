@@ -11,6 +11,7 @@ import { createPortal } from 'react-dom';
 import {
   cycleTab,
   isOnBackdrop,
+  isRepeatedClick,
   openModalDialog,
   tabStops,
 } from '../../platform/dialog/modal-dialog';
@@ -110,7 +111,8 @@ function useModal(
 /**
  * A tap outside: a press that starts and ends on the shade. The browser reports
  * the shade of a modal dialog as the dialog itself, outside its box; the host
- * element around the dialog counts as shade too.
+ * element around the dialog counts as shade too. The second click of a double
+ * tap is not a tap outside: its first tap may be the one that opened the dialog.
  */
 function useShadeTap(dialogRef: { readonly current: HTMLDialogElement | null }, onTap: () => void) {
   const pressedOnShade = useRef(false);
@@ -123,7 +125,7 @@ function useShadeTap(dialogRef: { readonly current: HTMLDialogElement | null }, 
       pressedOnShade.current = onShade(event);
     },
     onClick: (event: ShadeEvent) => {
-      const tapped = pressedOnShade.current && onShade(event);
+      const tapped = pressedOnShade.current && onShade(event) && !isRepeatedClick(event);
       pressedOnShade.current = false;
       if (tapped) onTap();
     },
