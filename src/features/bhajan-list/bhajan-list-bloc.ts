@@ -6,16 +6,18 @@ import type { AppRepository } from '../../data-access/repository/app-repository'
 import { logE } from '../../data-access/utility/log';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
 import {
-  applyCriteria,
   type CatalogueGroup,
-  CriteriaListBloc,
+  firstCatalogueGroup,
+} from '../../services/list-criteria/catalogue-group';
+import {
+  applyCriteria,
   type CriteriaSubject,
   FilterBy,
   type FilterSelections,
-  firstCatalogueGroup,
   noSelections,
   reportCriterion,
-} from '../../services/list-criteria';
+} from '../../services/list-criteria/criteria-filter';
+import { CriteriaListBloc } from '../../services/list-criteria/criteria-list-bloc';
 import { ApproximateMatcher } from './approximate-matcher';
 import {
   type BhajanListEvent,

@@ -1,6 +1,6 @@
 import type { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import { Value } from '../../data-access/model/value-equality';
-import { criteriaEventClasses } from '../../services/list-criteria';
+import { criteriaEventClasses } from '../../services/list-criteria/criteria-events';
 
 export abstract class BhajanListEvent extends Value {}
 
@@ -38,21 +38,9 @@ export class LoadBhajanListDataEvent extends BhajanListEvent {
 
 /** This list's criterion events: the machine handles them and the filter controls send them. */
 export const bhajanListCriteriaEvents = criteriaEventClasses(BhajanListEvent);
-
-export const {
-  ChangeAuthorEvent,
-  ChangeTypeEvent,
-  ChangeTagEvent,
-  ChangeRelatedEvent,
-  ChangeSingerEvent,
-  ClearFilterEvent,
-} = bhajanListCriteriaEvents;
-export type ChangeAuthorEvent = InstanceType<typeof ChangeAuthorEvent>;
-export type ChangeTypeEvent = InstanceType<typeof ChangeTypeEvent>;
-export type ChangeTagEvent = InstanceType<typeof ChangeTagEvent>;
-export type ChangeRelatedEvent = InstanceType<typeof ChangeRelatedEvent>;
-export type ChangeSingerEvent = InstanceType<typeof ChangeSingerEvent>;
-export type ClearFilterEvent = InstanceType<typeof ClearFilterEvent>;
+const criteria = bhajanListCriteriaEvents;
+export const { ChangeAuthorEvent, ChangeTypeEvent, ChangeTagEvent } = criteria;
+export const { ChangeRelatedEvent, ChangeSingerEvent, ClearFilterEvent } = criteria;
 
 /** Shows or hides the search field. */
 export class ToggleSearchEvent extends BhajanListEvent {

@@ -4,12 +4,11 @@ import type { AppRepository } from '../../data-access/repository/app-repository'
 import { logE } from '../../data-access/utility/log';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
 import {
-  applyCriteria,
   type CatalogueGroup,
-  CriteriaListBloc,
-  type CriteriaSubject,
   firstCatalogueGroup,
-} from '../../services/list-criteria';
+} from '../../services/list-criteria/catalogue-group';
+import { applyCriteria, type CriteriaSubject } from '../../services/list-criteria/criteria-filter';
+import { CriteriaListBloc } from '../../services/list-criteria/criteria-list-bloc';
 import { type BhajanVideoPair, pairsByBhajanTitle } from '../../services/model/bhajan-video-pair';
 import {
   LoadYoutubeListDataEvent,

@@ -1,5 +1,5 @@
 import { Value } from '../../data-access/model/value-equality';
-import { criteriaEventClasses } from '../../services/list-criteria';
+import { criteriaEventClasses } from '../../services/list-criteria/criteria-events';
 
 // The video list's own events; the bhajan list has classes of the same names.
 
@@ -14,21 +14,9 @@ export class LoadYoutubeListDataEvent extends YoutubeListEvent {
 
 /** This list's criterion events: the machine handles them and the filter controls send them. */
 export const youtubeListCriteriaEvents = criteriaEventClasses(YoutubeListEvent);
-
-export const {
-  ChangeAuthorEvent,
-  ChangeTypeEvent,
-  ChangeTagEvent,
-  ChangeRelatedEvent,
-  ChangeSingerEvent,
-  ClearFilterEvent,
-} = youtubeListCriteriaEvents;
-export type ChangeAuthorEvent = InstanceType<typeof ChangeAuthorEvent>;
-export type ChangeTypeEvent = InstanceType<typeof ChangeTypeEvent>;
-export type ChangeTagEvent = InstanceType<typeof ChangeTagEvent>;
-export type ChangeRelatedEvent = InstanceType<typeof ChangeRelatedEvent>;
-export type ChangeSingerEvent = InstanceType<typeof ChangeSingerEvent>;
-export type ClearFilterEvent = InstanceType<typeof ClearFilterEvent>;
+const criteria = youtubeListCriteriaEvents;
+export const { ChangeAuthorEvent, ChangeTypeEvent, ChangeTagEvent } = criteria;
+export const { ChangeRelatedEvent, ChangeSingerEvent, ClearFilterEvent } = criteria;
 
 /** Flips the list-wide expanded flag of the rows. */
 export class ToggleExpandedEvent extends YoutubeListEvent {

@@ -1,5 +1,8 @@
 import { Result } from '../../data-access/model/result';
-import { CriteriaListState, type CriteriaListStateFields } from '../../services/list-criteria';
+import {
+  CriteriaListState,
+  type CriteriaListStateFields,
+} from '../../services/list-criteria/criteria-list-state';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 
 export interface YoutubeListStateFields extends CriteriaListStateFields<BhajanVideoPair> {

@@ -1,8 +1,3 @@
-import type { AuthorDetails } from '../../data-access/model/author-details';
-import type { RelatedDetails } from '../../data-access/model/related-details';
-import type { SingerDetails } from '../../data-access/model/singer-details';
-import type { TagDetails } from '../../data-access/model/tag-details';
-import type { TypeDetails } from '../../data-access/model/type-details';
 import type { Value } from '../../data-access/model/value-equality';
 import type { FilterEventClasses } from './filter-machine';
 
@@ -10,87 +5,35 @@ import type { FilterEventClasses } from './filter-machine';
 // of one class, so every list gets its own six criterion classes (same names, own
 // base) made here once rather than written out per list.
 
-/** A list's criterion event classes; a change made without a value clears its criterion. */
-export interface CriteriaEventClasses<E> extends FilterEventClasses<E> {
-  readonly ChangeAuthorEvent: new (
-    author?: AuthorDetails | null,
-  ) => E & { readonly author: AuthorDetails | null };
-  readonly ChangeTypeEvent: new (
-    type?: TypeDetails | null,
-  ) => E & { readonly type: TypeDetails | null };
-  readonly ChangeTagEvent: new (tag?: TagDetails | null) => E & { readonly tag: TagDetails | null };
-  readonly ChangeRelatedEvent: new (
-    related?: RelatedDetails | null,
-  ) => E & { readonly related: RelatedDetails | null };
-  readonly ChangeSingerEvent: new (
-    singer?: SingerDetails | null,
-  ) => E & { readonly singer: SingerDetails | null };
-  readonly ClearFilterEvent: new () => E;
+type ValueBase = abstract new () => Value;
+
+/**
+ * A class named `name` whose events carry one record (none by default) in the
+ * field `field`, compared by it.
+ */
+function changeEventClass(base: ValueBase, name: string, field: string) {
+  const ChangeEvent = class extends base {
+    constructor(value: unknown = null) {
+      super();
+      Object.defineProperty(this, field, { value, enumerable: true });
+      Object.freeze(this);
+    }
+
+    get props(): readonly unknown[] {
+      return [(this as unknown as Record<string, unknown>)[field]];
+    }
+  };
+  Object.defineProperty(ChangeEvent, 'name', { value: name });
+  return ChangeEvent;
 }
 
 /** The six criterion events of one list, each a subclass of that list's event base. */
 export function criteriaEventClasses<E extends Value>(
   base: abstract new () => E,
-): CriteriaEventClasses<E> {
-  // The generic base cannot be extended as it is typed; the classes below add only
-  // their own fields and `props` to it.
-  const Base = base as unknown as abstract new () => Value;
-
-  /** A chosen author; none clears the criterion. */
-  class ChangeAuthorEvent extends Base {
-    constructor(readonly author: AuthorDetails | null = null) {
-      super();
-      Object.freeze(this);
-    }
-
-    get props(): readonly unknown[] {
-      return [this.author];
-    }
-  }
-
-  class ChangeTypeEvent extends Base {
-    constructor(readonly type: TypeDetails | null = null) {
-      super();
-      Object.freeze(this);
-    }
-
-    get props(): readonly unknown[] {
-      return [this.type];
-    }
-  }
-
-  class ChangeTagEvent extends Base {
-    constructor(readonly tag: TagDetails | null = null) {
-      super();
-      Object.freeze(this);
-    }
-
-    get props(): readonly unknown[] {
-      return [this.tag];
-    }
-  }
-
-  class ChangeRelatedEvent extends Base {
-    constructor(readonly related: RelatedDetails | null = null) {
-      super();
-      Object.freeze(this);
-    }
-
-    get props(): readonly unknown[] {
-      return [this.related];
-    }
-  }
-
-  class ChangeSingerEvent extends Base {
-    constructor(readonly singer: SingerDetails | null = null) {
-      super();
-      Object.freeze(this);
-    }
-
-    get props(): readonly unknown[] {
-      return [this.singer];
-    }
-  }
+): FilterEventClasses<E> {
+  // The generic base cannot be extended as it is typed; the classes add only their
+  // own field and `props` to it.
+  const Base = base as unknown as ValueBase;
 
   /** Clears all five criteria; whatever else the list holds stays. */
   class ClearFilterEvent extends Base {
@@ -99,12 +42,13 @@ export function criteriaEventClasses<E extends Value>(
     }
   }
 
+  // A change without a record clears its criterion.
   return {
-    ChangeAuthorEvent,
-    ChangeTypeEvent,
-    ChangeTagEvent,
-    ChangeRelatedEvent,
-    ChangeSingerEvent,
+    ChangeAuthorEvent: changeEventClass(Base, 'ChangeAuthorEvent', 'author'),
+    ChangeTypeEvent: changeEventClass(Base, 'ChangeTypeEvent', 'type'),
+    ChangeTagEvent: changeEventClass(Base, 'ChangeTagEvent', 'tag'),
+    ChangeRelatedEvent: changeEventClass(Base, 'ChangeRelatedEvent', 'related'),
+    ChangeSingerEvent: changeEventClass(Base, 'ChangeSingerEvent', 'singer'),
     ClearFilterEvent,
-  } as unknown as CriteriaEventClasses<E>;
+  } as unknown as FilterEventClasses<E>;
 }

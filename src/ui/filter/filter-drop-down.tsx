@@ -113,27 +113,16 @@ function comboboxKeys(list: ListControl, selectedIndex: number, last: number) {
 }
 
 interface OptionListProps<T> {
-  readonly listId: string;
-  readonly optionId: (index: number) => string;
-  readonly options: readonly T[];
+  /** The drop-down's own properties. */
+  readonly drop: FilterDropDownProps<T>;
+  readonly ids: { readonly list: string; readonly option: (index: number) => string };
   readonly selectedIndex: number;
   readonly list: ListControl;
-  readonly labelOf: (option: T) => string;
-  readonly labelledBy?: string;
-  readonly keyOf?: (option: T) => string;
 }
 
 /** The open list: a barrier that takes a tap outside it, and every option. */
-function OptionList<T>({
-  listId,
-  optionId,
-  options,
-  selectedIndex,
-  list,
-  labelOf,
-  labelledBy,
-  keyOf,
-}: OptionListProps<T>) {
+function OptionList<T>({ drop, ids, selectedIndex, list }: OptionListProps<T>) {
+  const { options, labelOf, labelledBy, keyOf } = drop;
   const listRef = useRef<HTMLDivElement>(null);
   const { active } = list;
   useEffect(() => {
@@ -153,7 +142,7 @@ function OptionList<T>({
       />
       <div
         ref={listRef}
-        id={listId}
+        id={ids.list}
         role="listbox"
         className="vr-drop-down__list"
         aria-labelledby={labelledBy}
@@ -163,7 +152,7 @@ function OptionList<T>({
           // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the options through the combobox
           <div
             key={keyOf ? keyOf(option) : index}
-            id={optionId(index)}
+            id={ids.option(index)}
             role="option"
             data-index={index}
             aria-selected={index === selectedIndex}
@@ -185,19 +174,11 @@ function OptionList<T>({
 }
 
 /** A compact drop-down: a combobox showing the selection (or the hint) and a list of every option. */
-export function FilterDropDown<T>({
-  options,
-  selected,
-  hint,
-  labelOf,
-  onChanged,
-  labelledBy,
-  keyOf,
-}: FilterDropDownProps<T>) {
+export function FilterDropDown<T>(props: FilterDropDownProps<T>) {
+  const { options, selected, hint, labelOf, onChanged, labelledBy } = props;
   const list = useListControl(options, onChanged);
   const baseId = useId();
-  const listId = `${baseId}-list`;
-  const optionId = (index: number) => `${baseId}-option-${index}`;
+  const ids = { list: `${baseId}-list`, option: (index: number) => `${baseId}-option-${index}` };
   const selectedIndex = selected === null ? -1 : options.findIndex((o) => deepEquals(o, selected));
   const { open, active } = list;
 
@@ -209,9 +190,9 @@ export function FilterDropDown<T>({
         className="vr-drop-down__button"
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-controls={listId}
+        aria-controls={ids.list}
         aria-labelledby={labelledBy}
-        aria-activedescendant={open && active >= 0 ? optionId(active) : undefined}
+        aria-activedescendant={open && active >= 0 ? ids.option(active) : undefined}
         onClick={() => (open ? list.hide() : list.show(Math.max(selectedIndex, 0)))}
         onKeyDown={comboboxKeys(list, selectedIndex, options.length - 1)}
         onBlur={list.hide}
@@ -227,18 +208,7 @@ export function FilterDropDown<T>({
         </span>
         <ArrowDownIcon size={20} className="vr-drop-down__arrow" />
       </button>
-      {open && (
-        <OptionList
-          listId={listId}
-          optionId={optionId}
-          options={options}
-          selectedIndex={selectedIndex}
-          list={list}
-          labelOf={labelOf}
-          labelledBy={labelledBy}
-          keyOf={keyOf}
-        />
-      )}
+      {open && <OptionList drop={props} ids={ids} selectedIndex={selectedIndex} list={list} />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { FilterMachine } from '../../services/list-criteria';
+import type { FilterMachine } from '../../services/list-criteria/filter-machine';
 import {
   type AnimationController,
   useAnimationController,

@@ -2,7 +2,7 @@ import { type ReactNode, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocSelector } from '../../bloc';
 import type { Result } from '../../data-access/model/result';
-import type { FilterFields, FilterMachine } from '../../services/list-criteria';
+import type { FilterFields, FilterMachine } from '../../services/list-criteria/filter-machine';
 import { ProjectType } from '../../services/model/project-type';
 import { CommonOutlineButton } from '../components/common-outline-button';
 import { IconButton } from '../components/icon-button';

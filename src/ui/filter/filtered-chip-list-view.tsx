@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { FilterMachine } from '../../services/list-criteria';
+import type { FilterMachine } from '../../services/list-criteria/filter-machine';
 import { CloseIcon } from '../components/icons';
 import { useFilterFields } from './filter-view';
 import './filter.css';

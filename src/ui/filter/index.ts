@@ -6,7 +6,7 @@ export {
   type FilterOptions,
   type FilterSelections,
   filterEventsOf,
-} from '../../services/list-criteria';
+} from '../../services/list-criteria/filter-machine';
 export { FilterDropDown, type FilterDropDownProps } from './filter-drop-down';
 export {
   FILTER_PANEL_MS,

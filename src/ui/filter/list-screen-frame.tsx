@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { FilterMachine } from '../../services/list-criteria';
+import type { FilterMachine } from '../../services/list-criteria/filter-machine';
 import { ScaffoldHeader, useScrollLift } from '../components/common-scaffold-view';
 import { IconButton } from '../components/icon-button';
 import { BackArrowIcon, FilterIcon } from '../components/icons';

@@ -167,24 +167,17 @@ interface RowsProps<T> {
 }
 
 /** The rows of `range`, each placed at its offset. */
-function drawnRows<T>({
-  items,
-  range,
-  offsets,
-  itemKey,
-  renderItem,
-  separated,
-  rowRef,
-}: RowsProps<T>): ReactNode[] {
+function drawnRows<T>(of: RowsProps<T>): ReactNode[] {
+  const { items, range, offsets, itemKey } = of;
   const rows: ReactNode[] = [];
   for (let i = range.start; i < range.end; i++) {
     const item = items[i]!;
     const key = itemKey(item);
-    const divided = separated && i < items.length - 1;
+    const divided = of.separated && i < items.length - 1;
     rows.push(
       <li
         key={key}
-        ref={rowRef}
+        ref={of.rowRef}
         data-key={key}
         data-index={i}
         aria-setsize={items.length}
@@ -194,7 +187,7 @@ function drawnRows<T>({
         }
         style={{ transform: `translateY(${offsets[i]}px)` }}
       >
-        {renderItem(item, i)}
+        {of.renderItem(item, i)}
       </li>,
     );
   }
