@@ -251,6 +251,7 @@ export function showAccountPicker(
   const labels = { ...defaultAccountPickerLabels, ...options.labels };
   const id = `account-picker-${nextId++}`;
   const make = elementMaker(doc);
+  const { host, dialog } = pickerFrame(make, id, labels.title);
 
   let settle: (value: PickedAccount | null) => void = () => {};
   const result = new Promise<PickedAccount | null>((resolve) => {
@@ -268,7 +269,6 @@ export function showAccountPicker(
     settle(value);
   };
 
-  const { host, dialog } = pickerFrame(make, id, labels.title);
   const list = knownAccountList(make, id, labels.usedBefore, known, finish);
   const form = accountForm(make, id, labels, finish, () => finish(null));
   dialog.append(...list.nodes, form.form);
