@@ -116,6 +116,38 @@ describe('home screen', () => {
     await context.close();
   });
 
+  it('shows the update dialog modally: the page behind is inert and Escape, pressed again and again, leaves it open', async () => {
+    const tree = sampleCatalogue();
+    tree.prod.update.min_app_version = 99;
+    tree.prod.update.latest_app_version = 99;
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await useCatalogue(page, tree);
+    await page.goto(baseUrl());
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.waitFor();
+    expect(await page.evaluate(() => document.querySelector('dialog')?.matches(':modal'))).toBe(
+      true,
+    );
+    // Nothing behind it takes the focus or a click.
+    expect(
+      await page.evaluate(() => {
+        const behind = document.querySelector<HTMLElement>('.page--current button');
+        behind?.focus();
+        return behind !== null && document.activeElement !== behind;
+      }),
+    ).toBe(true);
+    // Chromium closes a dialog on a repeated Escape unless the page keeps it, with
+    // the focus inside the dialog and with it on the page's body.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.querySelector('dialog')?.open)).toBe(true);
+    await context.close();
+  });
+
   it('shows the update bar when the build is below the latest one', async () => {
     const tree = sampleCatalogue();
     tree.prod.update.latest_app_version = 2;

@@ -227,6 +227,24 @@ describe('share picture', () => {
     await context.close();
   });
 
+  it('a tap on the shade around the offer declines it; a tap inside does not', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await rewardAtOnce(page);
+    await page.goto(url('/bhajan/b3'));
+    await shareButton(page).click();
+    const offer = page.locator('[data-testid="full-ads-dialog"]');
+    await offer.waitFor();
+    const box = (await offer.boundingBox())!;
+    await page.mouse.click(box.x + 8, box.y + 8);
+    expect(await offer.isVisible()).toBe(true);
+    await page.mouse.click(box.x + box.width / 2, Math.max(2, box.y - 20));
+    await offer.waitFor({ state: 'detached' });
+    expect(await analyticsNames(page)).toContain('reward_ads_not_now_click');
+    expect(await page.locator('[data-testid="share-full-ads-dialog"]').count()).toBe(0);
+    await context.close();
+  });
+
   it('goes straight to the preview when rewarded ads are off, with a safe file name', async () => {
     const tree = copyOf(sample);
     tree.prod.update.is_show_rewarded_ads = false;

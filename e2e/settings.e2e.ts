@@ -98,6 +98,36 @@ describe('settings screen', () => {
     expect(await favourites.count()).toBe(0);
   });
 
+  it.each([
+    ['a double click', (page: Page, x: number, y: number) => page.mouse.dblclick(x, y)],
+    [
+      'a double tap',
+      async (page: Page, x: number, y: number) => {
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+      },
+    ],
+  ])('%s on sign-in opens the account picker and leaves it open', async (_, twice) => {
+    const page = await openPage('/setting');
+    const login = page.locator(`${current} [data-testid="login-button"]`);
+    await login.waitFor();
+    const box = (await login.boundingBox())!;
+    // The second press lands where the button was: on the picker's shade by then.
+    await twice(page, box.x + box.width / 2, box.y + box.height / 2);
+    const picker = page.locator('[data-testid="account-picker"]');
+    await picker.waitFor();
+    await page.waitForTimeout(600);
+    expect(await picker.isVisible()).toBe(true);
+    expect(await page.locator('[data-testid="message-bar"]').count()).toBe(0);
+
+    // A tap outside a moment later still cancels.
+    await page.mouse.click(5, 5);
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-testid="message-bar"]').textContent()).toBe(
+      "It seems you've canceled login",
+    );
+  });
+
   it('opens the font settings from its entry and comes back', async () => {
     const page = await openPage('/setting');
     await page.locator(`${current} [data-row="font_setting"]`).click();

@@ -423,30 +423,7 @@ function readTree(): SourceFacts[] {
 
 // Pending: breaches that changes in flight remove. Empty this list as they land (the
 // test below fails on an entry that no longer applies).
-// - The share picture draws on a canvas inside the reader; the drawing moves behind a
-//   platform port (bhajan-screenshot-view.ts and use-share-flow.ts reach the canvas
-//   only through share-picture.ts).
-// - The video list takes the list criteria from the bhajan list; they move to the
-//   shared list criteria folder.
-// (The scaffold's back button in src/ui calls the history directly; no rule here
-// covers src/ui, and it moves to the navigator in the same change.)
-const pending: readonly PendingException[] = [
-  ...['window', 'document', 'Image', 'getContext'].map((what) => ({
-    file: 'src/features/bhajan/share-picture.ts',
-    rule: 'browser' as const,
-    what,
-  })),
-  ...['catalogue-group', 'criteria-filter', 'criteria-list-bloc'].map((name) => ({
-    file: 'src/features/youtube-list/youtube-list-bloc.ts',
-    rule: 'cross-feature' as const,
-    what: `../bhajan-list/${name}`,
-  })),
-  {
-    file: 'src/features/youtube-list/youtube-list-state.ts',
-    rule: 'cross-feature',
-    what: '../bhajan-list/criteria-list-state',
-  },
-];
+const pending: readonly PendingException[] = [];
 
 // ---------------------------------------------------------------------------
 

@@ -9,6 +9,7 @@ import { SystemClock } from '../platform/clock/clock';
 import { TimerScheduler } from '../platform/clock/scheduler';
 import { WebConnectivityChecker } from '../platform/connectivity/web-connectivity-checker';
 import { BuildPackageInfoSource } from '../platform/package-info/build-package-info-source';
+import { CanvasPictureRenderer } from '../platform/picture/canvas-picture-renderer';
 import { MathRandomSource } from '../platform/random/random-source';
 import { OfflineReadyConnectivityChecker } from '../platform/service-worker/offline-ready-connectivity';
 import { WebShareService } from '../platform/share/share-service';
@@ -72,6 +73,7 @@ export function wireServices(
       bannerAds: profile.bannerAds(),
       urlOpener: new WebUrlOpener(),
       share: new WebShareService(),
+      picture: new CanvasPictureRenderer(),
       clock,
       random: new MathRandomSource(),
       scheduler: new TimerScheduler(),

@@ -37,6 +37,7 @@ import { NotificationService } from '../services/notification-service';
 import { initTranslations } from '../ui/i18n/i18n';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
 import { FakeDatabase } from './fake-database';
+import { FakePictureRenderer } from './fake-picture-renderer';
 import { FakeShareService } from './fake-share-service';
 import { FakeUrlOpener } from './fake-url-opener';
 import { FixedClock } from './fixed-clock';
@@ -108,6 +109,7 @@ export interface TestServices<B extends BannerAdsSdk = LocalBannerAds> {
   readonly packageInfo: FixedPackageInfoSource;
   readonly urlOpener: FakeUrlOpener;
   readonly share: FakeShareService;
+  readonly picture: FakePictureRenderer;
   readonly bannerAds: B;
   readonly scheduler: Scheduler;
   /** A second auth repository over the same account store and picker, as after a reload. */
@@ -144,6 +146,7 @@ export function makeTestServices<B extends BannerAdsSdk = LocalBannerAds>(
   const packageInfo = options.packageInfo ?? new FixedPackageInfoSource();
   const urlOpener = new FakeUrlOpener();
   const share = new FakeShareService();
+  const picture = new FakePictureRenderer();
   const clock = options.clock ?? new FixedClock(0);
   const scheduler = options.scheduler ?? new TimerScheduler();
   // Without a `bannerAds` option B is its default, LocalBannerAds.
@@ -169,6 +172,7 @@ export function makeTestServices<B extends BannerAdsSdk = LocalBannerAds>(
       bannerAds,
       urlOpener,
       share,
+      picture,
       clock,
       random: options.random ?? new FixedRandomSource(0),
       scheduler,
@@ -186,6 +190,7 @@ export function makeTestServices<B extends BannerAdsSdk = LocalBannerAds>(
     packageInfo,
     urlOpener,
     share,
+    picture,
     bannerAds,
     scheduler,
     newAuthRepository,

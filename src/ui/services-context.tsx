@@ -8,6 +8,7 @@ import type { Clock } from '../platform/clock/clock';
 import type { Scheduler } from '../platform/clock/scheduler';
 import type { ConnectivityChecker } from '../platform/connectivity/connectivity-checker';
 import type { PackageInfoSource } from '../platform/package-info/package-info-source';
+import type { PictureRenderer } from '../platform/picture/picture-renderer';
 import type { RandomSource } from '../platform/random/random-source';
 import type { ShareService } from '../platform/share/share-service';
 import type { UrlOpener } from '../platform/url-opener/url-opener';
@@ -29,6 +30,8 @@ export interface PlatformServices {
   readonly urlOpener: UrlOpener;
   /** The system share sheet. */
   readonly share: ShareService;
+  /** Draws the share picture. */
+  readonly picture: PictureRenderer;
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly scheduler: Scheduler;

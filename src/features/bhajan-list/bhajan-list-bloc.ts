@@ -5,6 +5,19 @@ import type { YoutubeDetails } from '../../data-access/model/youtube-details';
 import type { AppRepository } from '../../data-access/repository/app-repository';
 import { logE } from '../../data-access/utility/log';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
+import {
+  type CatalogueGroup,
+  firstCatalogueGroup,
+} from '../../services/list-criteria/catalogue-group';
+import {
+  applyCriteria,
+  type CriteriaSubject,
+  FilterBy,
+  type FilterSelections,
+  noSelections,
+  reportCriterion,
+} from '../../services/list-criteria/criteria-filter';
+import { CriteriaListBloc } from '../../services/list-criteria/criteria-list-bloc';
 import { ApproximateMatcher } from './approximate-matcher';
 import {
   type BhajanListEvent,
@@ -14,16 +27,6 @@ import {
   ToggleSearchEvent,
 } from './bhajan-list-event';
 import { BhajanListEntry, BhajanListResult, BhajanListState } from './bhajan-list-state';
-import { type CatalogueGroup, firstCatalogueGroup } from './catalogue-group';
-import {
-  applyCriteria,
-  type CriteriaSubject,
-  FilterBy,
-  type FilterSelections,
-  noSelections,
-  reportCriterion,
-} from './criteria-filter';
-import { CriteriaListBloc } from './criteria-list-bloc';
 
 const TAG = 'BhajanListBloc';
 

@@ -1,7 +1,17 @@
-import { type FormEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import type { Result } from '../../data-access/model/result';
 import type { Scheduler } from '../../platform/clock/scheduler';
 import { CloseIcon, EmptyView, IconButton, ResultStateBody, SearchIcon } from '../../ui/components';
 import {
@@ -22,7 +32,7 @@ import {
   SearchTextChangeEvent,
   ToggleSearchEvent,
 } from './bhajan-list-event';
-import type { BhajanListEntry } from './bhajan-list-state';
+import type { BhajanListEntry, BhajanListState } from './bhajan-list-state';
 import './bhajan-list-view.css';
 
 /** The filter panel and chips of this screen send the bhajan list's own events. */
@@ -67,72 +77,24 @@ const entryKey = (entry: BhajanListEntry) => entry.bhajan.id;
 // px: a row's padding and one line of title, and its divider; rows are measured as they appear.
 const ROW_ESTIMATE = 49;
 
-/** The bhajan list: a header with search and filter, the rows, the filter panel and its chips. */
-export function BhajanListContentView() {
+interface SearchFieldProps {
+  readonly fieldRef: RefObject<HTMLInputElement | null>;
+  readonly text: string;
+  readonly onChange: (text: string) => void;
+  readonly onSubmit: (event: FormEvent) => void;
+}
+
+/** The header's search field in search mode, with its clearing cross. */
+function SearchField({ fieldRef, text, onChange, onSubmit }: SearchFieldProps) {
   const { t } = useTranslation();
-  const bloc = useBloc(BhajanListBloc);
-  const state = useBlocState(bloc);
-  const { analyticsRepository, fontConfig, platform } = useServices();
-  const nav = useAppNavigator();
-  const panel = useFilterPanel();
-  const machine = useMemo(() => ({ bloc, events: bhajanListFilterEvents }), [bloc]);
-  // The field's text outlives the search mode; closing the search with back empties it.
-  const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
-
-  const data = state.kind === 'success' ? state.data : null;
-  const searching = data?.isSearchActive === true;
-  useSearchResend(bloc, text, data?.search ?? null, platform.scheduler);
-
-  const changeText = (value: string) => {
-    setText(value);
-    bloc.add(new SearchTextChangeEvent(value));
-  };
-  const hideKeyboard = useCallback(() => field.current?.blur(), []);
-
-  const onBack = () => {
-    if (!searching) {
-      nav.pop();
-      return;
-    }
-    if (text !== '') changeText('');
-    bloc.add(new ToggleSearchEvent());
-  };
-
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    if (text !== '') void analyticsRepository.logSearch(text);
-    hideKeyboard();
-  };
-
-  const openBhajan = useCallback(
-    (bhajan: BhajanDetails) => {
-      hideKeyboard();
-      nav.push('BhajanRouter', new BhajanRouterArgs(bhajan));
-    },
-    [hideKeyboard, nav],
-  );
-  const titleSize = fontConfig.bhajanItemFontSize;
-  const renderRow = useCallback(
-    (entry: BhajanListEntry) => (
-      <BhajanItemView
-        item={entry.bhajan}
-        onItemTap={openBhajan}
-        titleSize={titleSize}
-        href={hrefFor('BhajanRouter', new BhajanRouterArgs(entry.bhajan))}
-      />
-    ),
-    [openBhajan, titleSize],
-  );
-
-  const title = searching ? (
+  return (
     <form className="bhajan-list__search" onSubmit={onSubmit}>
       <input
-        ref={field}
+        ref={fieldRef}
         type="text"
         className="vr-text-field bhajan-list__search-field"
         value={text}
-        onChange={(event) => changeText(event.target.value)}
+        onChange={(event) => onChange(event.target.value)}
         placeholder={t('write_here')}
         aria-label={t('search')}
         enterKeyHint="search"
@@ -144,23 +106,72 @@ export function BhajanListContentView() {
       {/* Pressing the cross leaves the focus (and the keyboard) with the field. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the focus where it is; the button inside acts */}
       <span className="bhajan-list__clear" onMouseDown={(event) => event.preventDefault()}>
-        <IconButton label={t('clear_search')} onPress={() => changeText('')}>
+        <IconButton label={t('clear_search')} onPress={() => onChange('')}>
           <CloseIcon size={20} />
         </IconButton>
       </span>
     </form>
-  ) : (
-    <h1 className="vr-list-screen__heading">{t('all_bhajan')}</h1>
   );
+}
 
-  const actions =
-    data !== null && !searching ? (
-      <IconButton label={t('search')} onPress={() => bloc.add(new ToggleSearchEvent())}>
-        <SearchIcon />
-      </IconButton>
-    ) : null;
+/**
+ * The search field's text and what acts on it. The text outlives the search
+ * mode; closing the search with back empties it.
+ */
+function useSearchText(bloc: BhajanListBloc, search: string | null, scheduler: Scheduler) {
+  const { analyticsRepository } = useServices();
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  useSearchResend(bloc, text, search, scheduler);
 
-  const list = (
+  const changeText = (value: string) => {
+    setText(value);
+    bloc.add(new SearchTextChangeEvent(value));
+  };
+  const hideKeyboard = useCallback(() => field.current?.blur(), []);
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (text !== '') void analyticsRepository.logSearch(text);
+    hideKeyboard();
+  };
+  return { text, field, changeText, hideKeyboard, onSubmit };
+}
+
+/** A bhajan row that opens the reader (the keyboard goes away first). */
+function useBhajanRow(hideKeyboard: () => void) {
+  const { fontConfig } = useServices();
+  const nav = useAppNavigator();
+  const openBhajan = useCallback(
+    (bhajan: BhajanDetails) => {
+      hideKeyboard();
+      nav.push('BhajanRouter', new BhajanRouterArgs(bhajan));
+    },
+    [hideKeyboard, nav],
+  );
+  const titleSize = fontConfig.bhajanItemFontSize;
+  return useCallback(
+    (entry: BhajanListEntry) => (
+      <BhajanItemView
+        item={entry.bhajan}
+        onItemTap={openBhajan}
+        titleSize={titleSize}
+        href={hrefFor('BhajanRouter', new BhajanRouterArgs(entry.bhajan))}
+      />
+    ),
+    [openBhajan, titleSize],
+  );
+}
+
+/** The shown entries, their loading and failure states, or the empty view. */
+function BhajanRows({
+  state,
+  renderRow,
+}: {
+  readonly state: Result<BhajanListState>;
+  readonly renderRow: (entry: BhajanListEntry) => ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
     <ResultStateBody state={state}>
       {(data) =>
         data.bhajanList.length === 0 ? (
@@ -179,6 +190,48 @@ export function BhajanListContentView() {
       }
     </ResultStateBody>
   );
+}
+
+/** The bhajan list: a header with search and filter, the rows, the filter panel and its chips. */
+export function BhajanListContentView() {
+  const { t } = useTranslation();
+  const bloc = useBloc(BhajanListBloc);
+  const state = useBlocState(bloc);
+  const { platform } = useServices();
+  const nav = useAppNavigator();
+  const panel = useFilterPanel();
+  const machine = useMemo(() => ({ bloc, events: bhajanListFilterEvents }), [bloc]);
+
+  const data = state.kind === 'success' ? state.data : null;
+  const searching = data?.isSearchActive === true;
+  const search = useSearchText(bloc, data?.search ?? null, platform.scheduler);
+  const renderRow = useBhajanRow(search.hideKeyboard);
+
+  const onBack = () => {
+    if (!searching) {
+      nav.pop();
+      return;
+    }
+    if (search.text !== '') search.changeText('');
+    bloc.add(new ToggleSearchEvent());
+  };
+
+  const title = searching ? (
+    <SearchField
+      fieldRef={search.field}
+      text={search.text}
+      onChange={search.changeText}
+      onSubmit={search.onSubmit}
+    />
+  ) : (
+    <h1 className="vr-list-screen__heading">{t('all_bhajan')}</h1>
+  );
+  const actions =
+    data !== null && !searching ? (
+      <IconButton label={t('search')} onPress={() => bloc.add(new ToggleSearchEvent())}>
+        <SearchIcon />
+      </IconButton>
+    ) : null;
 
   return (
     <ListScreenFrame
@@ -187,11 +240,11 @@ export function BhajanListContentView() {
       onBack={onBack}
       title={title}
       actions={actions}
-      beforeFilterToggle={hideKeyboard}
+      beforeFilterToggle={search.hideKeyboard}
       className="bhajan-list"
       testId="bhajan-list-screen"
     >
-      {list}
+      <BhajanRows state={state} renderRow={renderRow} />
     </ListScreenFrame>
   );
 }

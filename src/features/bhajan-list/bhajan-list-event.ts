@@ -1,11 +1,6 @@
-import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { BhajanListType } from '../../data-access/model/bhajan-list-type';
-import type { RelatedDetails } from '../../data-access/model/related-details';
-import type { SingerDetails } from '../../data-access/model/singer-details';
-import type { TagDetails } from '../../data-access/model/tag-details';
-import type { TypeDetails } from '../../data-access/model/type-details';
 import { Value } from '../../data-access/model/value-equality';
-import type { FilterEventClasses } from '../../ui/filter/filter-machine';
+import { criteriaEventClasses } from '../../services/list-criteria/criteria-events';
 
 export abstract class BhajanListEvent extends Value {}
 
@@ -41,78 +36,11 @@ export class LoadBhajanListDataEvent extends BhajanListEvent {
   }
 }
 
-/** A chosen author; none clears the criterion. */
-export class ChangeAuthorEvent extends BhajanListEvent {
-  constructor(readonly author: AuthorDetails | null = null) {
-    super();
-    Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.author];
-  }
-}
-
-export class ChangeTypeEvent extends BhajanListEvent {
-  constructor(readonly type: TypeDetails | null = null) {
-    super();
-    Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.type];
-  }
-}
-
-export class ChangeTagEvent extends BhajanListEvent {
-  constructor(readonly tag: TagDetails | null = null) {
-    super();
-    Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.tag];
-  }
-}
-
-export class ChangeRelatedEvent extends BhajanListEvent {
-  constructor(readonly related: RelatedDetails | null = null) {
-    super();
-    Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.related];
-  }
-}
-
-export class ChangeSingerEvent extends BhajanListEvent {
-  constructor(readonly singer: SingerDetails | null = null) {
-    super();
-    Object.freeze(this);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.singer];
-  }
-}
-
-/** Clears all five criteria; the search stays. */
-export class ClearFilterEvent extends BhajanListEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-
 /** This list's criterion events: the machine handles them and the filter controls send them. */
-export const bhajanListCriteriaEvents: FilterEventClasses<BhajanListEvent> = {
-  ChangeAuthorEvent,
-  ChangeTypeEvent,
-  ChangeTagEvent,
-  ChangeRelatedEvent,
-  ChangeSingerEvent,
-  ClearFilterEvent,
-};
+export const bhajanListCriteriaEvents = criteriaEventClasses(BhajanListEvent);
+const criteria = bhajanListCriteriaEvents;
+export const { ChangeAuthorEvent, ChangeTypeEvent, ChangeTagEvent } = criteria;
+export const { ChangeRelatedEvent, ChangeSingerEvent, ClearFilterEvent } = criteria;
 
 /** Shows or hides the search field. */
 export class ToggleSearchEvent extends BhajanListEvent {

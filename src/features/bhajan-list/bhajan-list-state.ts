@@ -2,7 +2,10 @@ import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { Result } from '../../data-access/model/result';
 import { Value } from '../../data-access/model/value-equality';
 import type { YoutubeDetails } from '../../data-access/model/youtube-details';
-import { CriteriaListState, type CriteriaListStateFields } from './criteria-list-state';
+import {
+  CriteriaListState,
+  type CriteriaListStateFields,
+} from '../../services/list-criteria/criteria-list-state';
 
 /** One bhajan with every recording it refers to, in the bhajan's order. */
 export class BhajanListEntry extends Value {

@@ -1,5 +1,5 @@
 // Where everything of the share picture goes, in logical pixels. Pure: text widths
-// come from the `measure` function the renderer passes in (a canvas's measureText),
+// come from the `measure` function the picture renderer passes in,
 // so the wrapping and the sizes can be checked without a browser.
 
 import { fontWeightForIndex } from '../../ui/fonts/reading-fonts';
@@ -18,7 +18,7 @@ export interface PictureFont {
 /** The width of `text` drawn in `font`. */
 export type Measure = (text: string, font: PictureFont) => number;
 
-/** A canvas font shorthand, the family quoted. */
+/** A CSS font shorthand, the family quoted. */
 export function cssFont(font: PictureFont): string {
   return `${font.weight} ${font.size}px "${font.family.replace(/["\\]/g, '')}", sans-serif`;
 }

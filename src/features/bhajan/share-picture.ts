@@ -1,8 +1,12 @@
-// Draws the share picture off-screen on a canvas and encodes it as PNG. This is the
-// one drawing surface of the reader; the layout itself is worked out in
-// screenshot-layout.ts, away from the browser.
+// The share picture as paint commands for the platform's picture renderer. The
+// layout is worked out in screenshot-layout.ts; here it becomes a card on white
+// with the title, the lyrics over the watermark and the footer with the logo.
 
-import { logD } from '../../data-access/utility/log';
+import type {
+  PaintCommand,
+  Picture,
+  PictureRenderer,
+} from '../../platform/picture/picture-renderer';
 import { ensureFontFamily } from '../../ui/fonts/reading-fonts';
 import {
   type BhajanScreenshotView,
@@ -15,8 +19,7 @@ import {
   cssFont,
   LOGO_RADIUS,
   layoutScreenshot,
-  type PictureFont,
-  type Rect,
+  type ScreenshotLayout,
   screenshotFonts,
   WATERMARK_OPACITY,
 } from './screenshot-layout';
@@ -27,25 +30,20 @@ const BORDER = '#bdbdbd';
 const DIVIDER = '#bdbdbd';
 /** Used when the reader is gone by the time the picture is drawn. */
 export const DEFAULT_PIXEL_RATIO = 1;
-// Browsers refuse canvases much taller than this; a very long picture is drawn finer instead.
-const MAX_CANVAS_SIDE = 16_384;
-
-/** The screen's pixel ratio now. */
-export function currentPixelRatio(): number {
-  const ratio = typeof window === 'undefined' ? DEFAULT_PIXEL_RATIO : window.devicePixelRatio;
-  return Number.isFinite(ratio) && ratio > 0 ? ratio : DEFAULT_PIXEL_RATIO;
-}
 
 /** The picture as a file to hand to the share sheet. */
 export function pngFile(bytes: Uint8Array, name: string): File {
   return new File([bytes as BlobPart], name, { type: 'image/png' });
 }
 
-async function loadFonts(view: BhajanScreenshotView, fonts: readonly PictureFont[]): Promise<void> {
-  const family = editionFontFamily(view.projectType);
-  await Promise.all(fonts.map((f) => ensureFontFamily(family, f.weight)));
-  // The families come in script subsets: ask for the faces that cover this very text.
-  const text = [
+/** The edition's logo as an address under the site root. */
+export function logoAddress(view: BhajanScreenshotView): string {
+  return `${import.meta.env.BASE_URL}${editionLogoPath(view.projectType)}`;
+}
+
+/** What the picture shows, for loading the faces that cover its scripts. */
+function pictureText(view: BhajanScreenshotView): string {
+  return [
     view.bhajanTitle,
     view.author?.name ?? '',
     view.lyricsText,
@@ -53,156 +51,153 @@ async function loadFonts(view: BhajanScreenshotView, fonts: readonly PictureFont
     view.texts.appName,
     view.texts.downloadTheApp,
   ].join(' ');
-  await Promise.all(fonts.map((f) => document.fonts.load(cssFont(f), text)));
 }
 
-async function loadLogo(path: string): Promise<HTMLImageElement | null> {
-  const image = new Image();
-  image.src = `${import.meta.env.BASE_URL}${path}`;
-  try {
-    await image.decode();
-    return image;
-  } catch (error) {
-    // The picture is still worth sharing without its logo.
-    logD(`share picture logo not loaded: ${String(error)}`);
-    return null;
+/** The card: white with a thin grey border, lines drawn on the half pixel; then its inside as the clip. */
+function cardCommands(layout: ScreenshotLayout): PaintCommand[] {
+  const { card } = layout;
+  return [
+    {
+      op: 'fillRect',
+      rect: { x: 0, y: 0, width: layout.width, height: layout.height },
+      color: PAPER,
+    },
+    {
+      op: 'roundRect',
+      rect: {
+        x: card.x + CARD_BORDER / 2,
+        y: card.y + CARD_BORDER / 2,
+        width: card.width - CARD_BORDER,
+        height: card.height - CARD_BORDER,
+      },
+      radii: CARD_RADIUS,
+      fill: PAPER,
+      stroke: { color: BORDER, width: CARD_BORDER },
+    },
+    { op: 'save' },
+    {
+      op: 'clip',
+      rect: {
+        x: card.x + CARD_BORDER,
+        y: card.y + CARD_BORDER,
+        width: card.width - 2 * CARD_BORDER,
+        height: card.height - 2 * CARD_BORDER,
+      },
+      radii: CARD_RADIUS - CARD_BORDER,
+    },
+  ];
+}
+
+/** The title, the dividers, the watermark and the lyrics over it. */
+function bodyCommands(layout: ScreenshotLayout): PaintCommand[] {
+  const { card, title, watermark, lyrics } = layout;
+  const commands: PaintCommand[] = [
+    {
+      op: 'text',
+      text: title.text,
+      font: cssFont(title.font),
+      color: INK,
+      x: layout.centerX,
+      y: title.centerY,
+      align: 'center',
+    },
+  ];
+  for (const y of layout.dividers) {
+    commands.push({
+      op: 'fillRect',
+      rect: { x: card.x + CARD_BORDER, y, width: card.width - 2 * CARD_BORDER, height: 1 },
+      color: DIVIDER,
+    });
   }
-}
-
-function roundedRect(
-  ctx: CanvasRenderingContext2D,
-  r: Rect,
-  radii: number | readonly number[],
-): void {
-  ctx.beginPath();
-  ctx.roundRect(r.x, r.y, r.width, r.height, radii as number | number[]);
-}
-
-function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      if (blob === null) {
-        resolve(new Uint8Array());
-        return;
-      }
-      blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
-    }, 'image/png');
+  // The watermark lies behind the lyrics, turned a quarter of a half-turn to the left.
+  commands.push({
+    op: 'text',
+    text: watermark.text,
+    font: cssFont(watermark.font),
+    color: INK,
+    x: watermark.centerX,
+    y: watermark.centerY,
+    align: 'center',
+    rotation: -Math.PI / 4,
+    opacity: WATERMARK_OPACITY,
   });
+  const lyricsFont = cssFont(lyrics.font);
+  for (const line of lyrics.lines) {
+    if (line.text === '') continue;
+    commands.push({
+      op: 'text',
+      text: line.text,
+      font: lyricsFont,
+      color: INK,
+      x: layout.centerX,
+      y: line.centerY,
+      align: 'center',
+    });
+  }
+  return commands;
+}
+
+/** The logo, its corner that meets the card's corner rounded, and the footer's text runs. */
+function footerCommands(layout: ScreenshotLayout, logo: string): PaintCommand[] {
+  const { footer } = layout;
+  const commands: PaintCommand[] = [
+    { op: 'save' },
+    { op: 'clip', rect: footer.logo, radii: [0, 0, 0, LOGO_RADIUS] },
+    { op: 'image', src: logo, rect: footer.logo },
+    { op: 'restore' },
+  ];
+  for (const line of footer.lines) {
+    for (const run of line.runs) {
+      commands.push({
+        op: 'text',
+        text: run.text,
+        font: cssFont(run.font),
+        color: INK,
+        x: footer.textX + run.x,
+        y: line.centerY,
+        align: 'left',
+      });
+    }
+  }
+  return commands;
+}
+
+/** The laid-out picture as paint commands. */
+export function screenshotPicture(layout: ScreenshotLayout, logo: string): Picture {
+  return {
+    width: layout.width,
+    height: layout.height,
+    commands: [
+      ...cardCommands(layout),
+      ...bodyCommands(layout),
+      ...footerCommands(layout, logo),
+      { op: 'restore' },
+    ],
+  };
 }
 
 /**
  * The picture of `view` as PNG bytes, `pixelRatio` device pixels per layout pixel,
- * with the edition's font drawn into it. Empty when the canvas yields nothing.
+ * with the edition's font drawn into it. Empty when the renderer yields nothing.
  */
 export async function renderBhajanScreenshot(
   view: BhajanScreenshotView,
   pixelRatio: number,
+  renderer: PictureRenderer,
 ): Promise<Uint8Array> {
-  const canvas = document.createElement('canvas');
-  const ctx = canvas.getContext('2d');
-  if (ctx === null) throw new Error('no 2D canvas');
-
-  const measure = (text: string, font: PictureFont) => {
-    ctx.font = cssFont(font);
-    return ctx.measureText(text).width;
-  };
-  // Measure only once the faces are in: fallback fonts have other widths.
   const fonts = Object.values(screenshotFonts(view));
-  const [, logo] = await Promise.all([
-    loadFonts(view, fonts),
-    loadLogo(editionLogoPath(view.projectType)),
-  ]);
-  const layout = layoutScreenshot(view, measure);
-
-  const ratio = Math.min(
+  const family = editionFontFamily(view.projectType);
+  await Promise.all(fonts.map((f) => ensureFontFamily(family, f.weight)));
+  const logo = logoAddress(view);
+  return renderer.render({
+    fonts: fonts.map(cssFont),
+    text: pictureText(view),
+    images: [logo],
     pixelRatio,
-    MAX_CANVAS_SIDE / layout.height,
-    MAX_CANVAS_SIDE / layout.width,
-  );
-  canvas.width = Math.round(layout.width * ratio);
-  canvas.height = Math.round(layout.height * ratio);
-  ctx.scale(ratio, ratio);
-
-  ctx.fillStyle = PAPER;
-  ctx.fillRect(0, 0, layout.width, layout.height);
-
-  // The card: white with a thin grey border, lines drawn on the half pixel.
-  const { card } = layout;
-  roundedRect(
-    ctx,
-    {
-      x: card.x + CARD_BORDER / 2,
-      y: card.y + CARD_BORDER / 2,
-      width: card.width - CARD_BORDER,
-      height: card.height - CARD_BORDER,
-    },
-    CARD_RADIUS,
-  );
-  ctx.fillStyle = PAPER;
-  ctx.fill();
-  ctx.lineWidth = CARD_BORDER;
-  ctx.strokeStyle = BORDER;
-  ctx.stroke();
-
-  ctx.save();
-  roundedRect(
-    ctx,
-    {
-      x: card.x + CARD_BORDER,
-      y: card.y + CARD_BORDER,
-      width: card.width - 2 * CARD_BORDER,
-      height: card.height - 2 * CARD_BORDER,
-    },
-    CARD_RADIUS - CARD_BORDER,
-  );
-  ctx.clip();
-
-  ctx.fillStyle = INK;
-  ctx.textBaseline = 'middle';
-  ctx.textAlign = 'center';
-  ctx.font = cssFont(layout.title.font);
-  ctx.fillText(layout.title.text, layout.centerX, layout.title.centerY);
-
-  ctx.fillStyle = DIVIDER;
-  for (const y of layout.dividers) {
-    ctx.fillRect(card.x + CARD_BORDER, y, card.width - 2 * CARD_BORDER, 1);
-  }
-
-  // The watermark lies behind the lyrics, turned a quarter of a half-turn to the left.
-  const { watermark } = layout;
-  ctx.save();
-  ctx.globalAlpha = WATERMARK_OPACITY;
-  ctx.fillStyle = INK;
-  ctx.translate(watermark.centerX, watermark.centerY);
-  ctx.rotate(-Math.PI / 4);
-  ctx.font = cssFont(watermark.font);
-  ctx.fillText(watermark.text, 0, 0);
-  ctx.restore();
-
-  ctx.fillStyle = INK;
-  ctx.font = cssFont(layout.lyrics.font);
-  for (const line of layout.lyrics.lines) {
-    if (line.text !== '') ctx.fillText(line.text, layout.centerX, line.centerY);
-  }
-
-  const { footer } = layout;
-  if (logo !== null) {
-    ctx.save();
-    // Only the corner that meets the card's corner is rounded.
-    roundedRect(ctx, footer.logo, [0, 0, 0, LOGO_RADIUS]);
-    ctx.clip();
-    ctx.drawImage(logo, footer.logo.x, footer.logo.y, footer.logo.width, footer.logo.height);
-    ctx.restore();
-  }
-  ctx.textAlign = 'left';
-  ctx.fillStyle = INK;
-  for (const line of footer.lines) {
-    for (const run of line.runs) {
-      ctx.font = cssFont(run.font);
-      ctx.fillText(run.text, footer.textX + run.x, line.centerY);
-    }
-  }
-  ctx.restore();
-
-  return toPng(canvas);
+    compose: (measure) =>
+      screenshotPicture(
+        layoutScreenshot(view, (text, font) => measure(text, cssFont(font))),
+        logo,
+      ),
+  });
 }

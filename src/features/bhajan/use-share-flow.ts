@@ -12,12 +12,7 @@ import type { HomeState } from '../home/home-state';
 import { BhajanShareData } from './bhajan-share-data';
 import type { BhajanState } from './bhajan-state';
 import { shareFileName } from './share-file-name';
-import {
-  currentPixelRatio,
-  DEFAULT_PIXEL_RATIO,
-  pngFile,
-  renderBhajanScreenshot,
-} from './share-picture';
+import { DEFAULT_PIXEL_RATIO, pngFile, renderBhajanScreenshot } from './share-picture';
 
 export interface ShareFlow {
   /** A picture is being drawn. */
@@ -103,7 +98,8 @@ export function useShareFlow(bhajan: BhajanDetails): ShareFlow {
             downloadTheApp: t('download_the_app'),
           },
         },
-        mounted.current ? currentPixelRatio() : DEFAULT_PIXEL_RATIO,
+        mounted.current ? platform.picture.pixelRatio() : DEFAULT_PIXEL_RATIO,
+        platform.picture,
       );
       if (bytes.length > 0) {
         picture = { bytes, file: pngFile(bytes, shareFileName(bhajan.nameEng)) };

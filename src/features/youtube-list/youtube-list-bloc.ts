@@ -3,10 +3,13 @@ import type { Result } from '../../data-access/model/result';
 import type { AppRepository } from '../../data-access/repository/app-repository';
 import { logE } from '../../data-access/utility/log';
 import type { AnalyticsRepository } from '../../services/analytics-repository';
+import {
+  type CatalogueGroup,
+  firstCatalogueGroup,
+} from '../../services/list-criteria/catalogue-group';
+import { applyCriteria, type CriteriaSubject } from '../../services/list-criteria/criteria-filter';
+import { CriteriaListBloc } from '../../services/list-criteria/criteria-list-bloc';
 import { type BhajanVideoPair, pairsByBhajanTitle } from '../../services/model/bhajan-video-pair';
-import { type CatalogueGroup, firstCatalogueGroup } from '../bhajan-list/catalogue-group';
-import { applyCriteria, type CriteriaSubject } from '../bhajan-list/criteria-filter';
-import { CriteriaListBloc } from '../bhajan-list/criteria-list-bloc';
 import {
   LoadYoutubeListDataEvent,
   ToggleExpandedEvent,

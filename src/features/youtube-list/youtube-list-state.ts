@@ -1,9 +1,9 @@
 import { Result } from '../../data-access/model/result';
-import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import {
   CriteriaListState,
   type CriteriaListStateFields,
-} from '../bhajan-list/criteria-list-state';
+} from '../../services/list-criteria/criteria-list-state';
+import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 
 export interface YoutubeListStateFields extends CriteriaListStateFields<BhajanVideoPair> {
   readonly isExpanded?: boolean;

@@ -80,6 +80,15 @@ describe('showAccountPicker', () => {
     expect(byTestId('account-picker')).toBeNull();
   });
 
+  it('stays open when the second click of a double tap lands on the shade', async () => {
+    const result = showAccountPicker(known);
+    const shade = byTestId('account-picker')!.parentElement!;
+    shade.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }));
+    expect(byTestId('account-picker')).not.toBeNull();
+    shade.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    await expect(result).resolves.toBeNull();
+  });
+
   it('refuses a bad e-mail with a message until it is corrected', async () => {
     const result = showAccountPicker([], { labels: { invalidEmail: 'ખોટું ઈ-મેલ' } });
     const email = byTestId<HTMLInputElement>('account-email')!;

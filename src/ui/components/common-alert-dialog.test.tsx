@@ -115,4 +115,16 @@ describe('CommonAlertDialog', () => {
     fireEvent.click(dialog.parentElement!);
     expect(onDismiss).toHaveBeenCalledOnce();
   });
+
+  it('does not take the second click of a double tap on the shade for a tap outside', () => {
+    const onDismiss = vi.fn();
+    render(<Screen dismissOnBack dismissOnOutsideTap onDismiss={onDismiss} />);
+    const shade = openFrom(screen.getByRole('button', { name: 'open' })).parentElement!;
+    fireEvent.pointerDown(shade);
+    fireEvent.click(shade, { detail: 2 });
+    expect(onDismiss).not.toHaveBeenCalled();
+    fireEvent.pointerDown(shade);
+    fireEvent.click(shade, { detail: 1 });
+    expect(onDismiss).toHaveBeenCalledOnce();
+  });
 });

@@ -1,5 +1,6 @@
 import {
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
   useEffect,
@@ -7,7 +8,21 @@ import {
   useRef,
 } from 'react';
 import { createPortal } from 'react-dom';
+import {
+  cycleTab,
+  isOnBackdrop,
+  isRepeatedClick,
+  openModalDialog,
+  tabStops,
+} from '../../platform/dialog/modal-dialog';
 import './common-alert-dialog.css';
+
+type ShadeEvent = PointerEvent<HTMLElement> | MouseEvent<HTMLElement>;
+
+interface DialogRules {
+  readonly dismissOnBack: boolean;
+  readonly onDismiss?: () => void;
+}
 
 interface OpenDialog {
   readonly backCloses: () => boolean;
@@ -26,24 +41,6 @@ export function consumeBackForDialog(): boolean {
   if (!top) return false;
   if (top.backCloses()) top.dismiss();
   return true;
-}
-
-const focusableSelector = [
-  'a[href]',
-  'area[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  'iframe',
-  '[contenteditable]:not([contenteditable="false"])',
-  '[tabindex]:not([tabindex="-1"])',
-].join(',');
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(focusableSelector)).filter(
-    (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
-  );
 }
 
 export interface CommonAlertDialogProps {
@@ -69,12 +66,70 @@ export interface CommonAlertDialogProps {
 
 /**
  * A modal frame with rounded corners and no inner margin, its content clipped to
- * the corners. It takes the focus when it opens, keeps Tab inside, and gives the
- * focus back to whatever had it before when it closes.
+ * the corners, on the platform's modal dialog: the page behind is inert while it
+ * is open, and the focus goes back to whatever had it before when it closes. It
+ * takes the focus when it opens and keeps Tab going round inside it.
  */
 export function CommonAlertDialog(props: CommonAlertDialogProps) {
   if (!props.open || typeof document === 'undefined') return null;
   return createPortal(<OpenAlertDialog {...props} />, document.body);
+}
+
+/** Registers the dialog for the system back action while it is open. */
+function useBackRegistration(latest: { readonly current: DialogRules }): void {
+  useEffect(() => {
+    const entry: OpenDialog = {
+      backCloses: () => latest.current.dismissOnBack,
+      dismiss: () => latest.current.onDismiss?.(),
+    };
+    openDialogs.push(entry);
+    return () => {
+      const i = openDialogs.indexOf(entry);
+      if (i >= 0) openDialogs.splice(i, 1);
+    };
+  }, [latest]);
+}
+
+/** Shows the dialog modally for as long as it is mounted, with the first control focused. */
+function useModal(
+  dialogRef: { readonly current: HTMLDialogElement | null },
+  latest: { readonly current: DialogRules },
+): void {
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current!;
+    const close = openModalDialog(dialog, {
+      closable: () => latest.current.dismissOnBack,
+      onCloseRequest: () => latest.current.onDismiss?.(),
+    });
+    const first =
+      dialog.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ?? tabStops(dialog)[0];
+    (first ?? dialog).focus();
+    return close;
+  }, [dialogRef, latest]);
+}
+
+/**
+ * A tap outside: a press that starts and ends on the shade. The browser reports
+ * the shade of a modal dialog as the dialog itself, outside its box; the host
+ * element around the dialog counts as shade too. The second click of a double
+ * tap is not a tap outside: its first tap may be the one that opened the dialog.
+ */
+function useShadeTap(dialogRef: { readonly current: HTMLDialogElement | null }, onTap: () => void) {
+  const pressedOnShade = useRef(false);
+  const onShade = (event: ShadeEvent) => {
+    const dialog = dialogRef.current;
+    return event.target === event.currentTarget || (dialog !== null && isOnBackdrop(dialog, event));
+  };
+  return {
+    onPointerDown: (event: ShadeEvent) => {
+      pressedOnShade.current = onShade(event);
+    },
+    onClick: (event: ShadeEvent) => {
+      const tapped = pressedOnShade.current && onShade(event) && !isRepeatedClick(event);
+      pressedOnShade.current = false;
+      if (tapped) onTap();
+    },
+  };
 }
 
 function OpenAlertDialog({
@@ -89,72 +144,28 @@ function OpenAlertDialog({
   children,
   className,
 }: CommonAlertDialogProps) {
-  const dialogRef = useRef<HTMLDivElement>(null);
-  const pressedOnShade = useRef(false);
-  // The registry reads the latest props, not those of the first render.
-  const latest = useRef({ dismissOnBack, onDismiss });
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  // The registry and the dialog's watch read the latest props, not those of the first render.
+  const latest = useRef<DialogRules>({ dismissOnBack, onDismiss });
   latest.current = { dismissOnBack, onDismiss };
+  useBackRegistration(latest);
+  useModal(dialogRef, latest);
+  const shade = useShadeTap(dialogRef, () => {
+    if (dismissOnOutsideTap) onDismiss?.();
+  });
 
-  useLayoutEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const dialog = dialogRef.current!;
-    const first =
-      dialog.querySelector<HTMLElement>('[autofocus], [data-autofocus]') ?? focusables(dialog)[0];
-    (first ?? dialog).focus();
-    return () => {
-      if (opener?.isConnected) opener.focus();
-    };
-  }, []);
-
-  useEffect(() => {
-    const entry: OpenDialog = {
-      backCloses: () => latest.current.dismissOnBack,
-      dismiss: () => latest.current.onDismiss?.(),
-    };
-    openDialogs.push(entry);
-    return () => {
-      const i = openDialogs.indexOf(entry);
-      if (i >= 0) openDialogs.splice(i, 1);
-    };
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
     const dialog = dialogRef.current;
     if (!dialog) return;
     if (event.key === 'Escape') {
-      // Refused or not, Escape ends here: nothing behind a modal dialog reacts to it.
+      // Refused or not, Escape ends here: nothing behind a modal dialog reacts to
+      // it, and the browser makes no close request of its own.
       event.preventDefault();
       event.stopPropagation();
       if (dismissOnBack) onDismiss?.();
       return;
     }
-    if (event.key !== 'Tab') return;
-    const items = focusables(dialog);
-    if (items.length === 0) {
-      event.preventDefault();
-      dialog.focus();
-      return;
-    }
-    const firstItem = items[0]!;
-    const lastItem = items[items.length - 1]!;
-    const active = document.activeElement;
-    if (event.shiftKey && (active === firstItem || active === dialog || !dialog.contains(active))) {
-      event.preventDefault();
-      lastItem.focus();
-    } else if (!event.shiftKey && (active === lastItem || !dialog.contains(active))) {
-      event.preventDefault();
-      firstItem.focus();
-    }
-  };
-
-  // Only a press that starts and ends on the shade counts as a tap outside.
-  const onShadePointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    pressedOnShade.current = event.target === event.currentTarget;
-  };
-  const onShadeClick = (event: { target: EventTarget; currentTarget: EventTarget }) => {
-    const tapped = pressedOnShade.current && event.target === event.currentTarget;
-    pressedOnShade.current = false;
-    if (tapped && dismissOnOutsideTap) onDismiss?.();
+    cycleTab(dialog, event);
   };
 
   const classes = ['vr-dialog', scrollable ? 'vr-dialog--scrollable' : '', className ?? '']
@@ -165,13 +176,12 @@ function OpenAlertDialog({
     <div
       className="vr-dialog-backdrop"
       role="presentation"
-      onPointerDown={onShadePointerDown}
-      onClick={onShadeClick}
+      onPointerDown={shade.onPointerDown}
+      onClick={shade.onClick}
     >
-      <div
+      <dialog
         ref={dialogRef}
         className={classes}
-        role="dialog"
         aria-modal="true"
         aria-labelledby={labelledBy}
         aria-describedby={describedBy}
@@ -181,7 +191,7 @@ function OpenAlertDialog({
       >
         {content}
         {children}
-      </div>
+      </dialog>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithI18n } from '../../testing/test-i18n';
+import { type AppNavigator, NavigatorContext } from '../navigation/navigator';
 import { elevationShadow } from '../theme/theme-controller';
 import {
   CommonScaffoldView,
@@ -111,5 +112,19 @@ describe('CommonScaffoldView', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(home.container.querySelectorAll('header > .vr-scaffold__slot')).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'વાણીરેલ' }).style.fontSize).toBe('24px');
+  });
+
+  it('closes the page through the navigator when the screen gives no back of its own', () => {
+    const navigator: AppNavigator = { push: vi.fn(), pop: vi.fn() };
+    const back = vi.spyOn(window.history, 'back');
+    renderWithI18n(
+      <NavigatorContext.Provider value={navigator}>
+        <CommonScaffoldView title="T" />
+      </NavigatorContext.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '[back]' }));
+    expect(navigator.pop).toHaveBeenCalledOnce();
+    expect(back).not.toHaveBeenCalled();
+    back.mockRestore();
   });
 });

@@ -1,5 +1,14 @@
-import { Children, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  Children,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
+import { NavigatorContext } from '../navigation/navigator';
 import { elevationShadow } from '../theme/theme-controller';
 import { IconButton } from './icon-button';
 import { BackArrowIcon } from './icons';
@@ -101,7 +110,7 @@ export interface CommonScaffoldViewProps {
   readonly actions?: ReactNode;
   /** False only on the home screen. */
   readonly showBack?: boolean;
-  /** Closes the page; the browser's back (which pops the page stack) by default. */
+  /** Closes the page; the navigator's pop by default. */
   readonly onBack?: () => void;
   readonly className?: string;
 }
@@ -121,7 +130,9 @@ export function CommonScaffoldView({
   const contentRef = useRef<HTMLDivElement>(null);
   const lift = useScrollLift(contentRef);
 
-  const back = onBack ?? (() => window.history.back());
+  // Outside a page stack (a screen shown on its own) there is no page to close.
+  const navigator = useContext(NavigatorContext);
+  const back = onBack ?? (() => navigator?.pop());
   const hasActions = Children.toArray(actions).length > 0;
 
   return (

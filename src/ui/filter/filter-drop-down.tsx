@@ -21,91 +21,166 @@ export interface FilterDropDownProps<T> {
 // and the list machine wants every choice (it reports each to analytics), so the
 // drop-down is a select-only combobox with its own list box.
 
-/** A compact drop-down: a combobox showing the selection (or the hint) and a list of every option. */
-export function FilterDropDown<T>({
-  options,
-  selected,
-  hint,
-  labelOf,
-  onChanged,
-  labelledBy,
-  keyOf,
-}: FilterDropDownProps<T>) {
+interface ListControl {
+  readonly open: boolean;
+  /** The option the keys point at; -1 for none. */
+  readonly active: number;
+  readonly setActive: (change: (active: number) => number) => void;
+  /** Opens the list with the option at `at` (kept within the list) active. */
+  readonly show: (at: number) => void;
+  readonly hide: () => void;
+  /** Closes the list and hands on the option at `index`. */
+  readonly choose: (index: number) => void;
+}
+
+/** Whether the list is open, its active option, and the moves between them. */
+function useListControl<T>(options: readonly T[], onChanged: (option: T) => void): ListControl {
   const [open, setOpen] = useState(false);
-  const [active, setActive] = useState(-1);
-  const baseId = useId();
-  const listId = `${baseId}-list`;
-  const optionId = (index: number) => `${baseId}-option-${index}`;
-  const listRef = useRef<HTMLDivElement>(null);
-
-  const selectedIndex = selected === null ? -1 : options.findIndex((o) => deepEquals(o, selected));
+  const [active, setActiveIndex] = useState(-1);
   const last = options.length - 1;
-
-  const show = (at: number) => {
-    setOpen(true);
-    setActive(Math.min(Math.max(at, 0), last));
-  };
   const hide = () => {
     setOpen(false);
-    setActive(-1);
+    setActiveIndex(-1);
   };
-  const choose = (index: number) => {
-    const option = options[index];
-    hide();
-    if (option !== undefined) onChanged(option);
+  return {
+    open,
+    active,
+    setActive: setActiveIndex,
+    show: (at) => {
+      setOpen(true);
+      setActiveIndex(Math.min(Math.max(at, 0), last));
+    },
+    hide,
+    choose: (index) => {
+      const option = options[index];
+      hide();
+      if (option !== undefined) onChanged(option);
+    },
   };
+}
 
-  useEffect(() => {
-    if (!open || active < 0) return;
-    const element = listRef.current?.querySelector(`[data-index="${active}"]`);
-    element?.scrollIntoView?.({ block: 'nearest' });
-  }, [open, active]);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+/**
+ * The combobox's keys: the arrows open the list or move in it, Home and End jump,
+ * Enter and Space open or choose, Escape closes only the list, Tab leaves it.
+ */
+function comboboxKeys(list: ListControl, selectedIndex: number, last: number) {
+  return (event: KeyboardEvent<HTMLButtonElement>) => {
+    const { open, active } = list;
     const start = Math.max(selectedIndex, 0);
     switch (event.key) {
       case 'ArrowDown':
         event.preventDefault();
-        if (!open) show(start);
-        else setActive((a) => Math.min(a + 1, last));
+        if (!open) list.show(start);
+        else list.setActive((a) => Math.min(a + 1, last));
         break;
       case 'ArrowUp':
         event.preventDefault();
-        if (!open) show(selectedIndex >= 0 ? selectedIndex : last);
-        else setActive((a) => Math.max(a - 1, 0));
+        if (!open) list.show(selectedIndex >= 0 ? selectedIndex : last);
+        else list.setActive((a) => Math.max(a - 1, 0));
         break;
       case 'Home':
         if (open) {
           event.preventDefault();
-          setActive(0);
+          list.setActive(() => 0);
         }
         break;
       case 'End':
         if (open) {
           event.preventDefault();
-          setActive(last);
+          list.setActive(() => last);
         }
         break;
       case 'Enter':
       case ' ':
         event.preventDefault();
-        if (open && active >= 0) choose(active);
-        else if (open) hide();
-        else show(start);
+        if (open && active >= 0) list.choose(active);
+        else if (open) list.hide();
+        else list.show(start);
         break;
       case 'Escape':
         if (open) {
           // Only the list closes; the panel around it stays.
           event.preventDefault();
           event.stopPropagation();
-          hide();
+          list.hide();
         }
         break;
       case 'Tab':
-        if (open) hide();
+        if (open) list.hide();
         break;
     }
   };
+}
+
+interface OptionListProps<T> {
+  /** The drop-down's own properties. */
+  readonly drop: FilterDropDownProps<T>;
+  readonly ids: { readonly list: string; readonly option: (index: number) => string };
+  readonly selectedIndex: number;
+  readonly list: ListControl;
+}
+
+/** The open list: a barrier that takes a tap outside it, and every option. */
+function OptionList<T>({ drop, ids, selectedIndex, list }: OptionListProps<T>) {
+  const { options, labelOf, labelledBy, keyOf } = drop;
+  const listRef = useRef<HTMLDivElement>(null);
+  const { active } = list;
+  useEffect(() => {
+    if (active < 0) return;
+    const element = listRef.current?.querySelector(`[data-index="${active}"]`);
+    element?.scrollIntoView?.({ block: 'nearest' });
+  }, [active]);
+
+  return (
+    <>
+      {/* Takes the tap outside the list, so it closes only the list. */}
+      <div
+        className="vr-drop-down__barrier"
+        aria-hidden="true"
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={list.hide}
+      />
+      <div
+        ref={listRef}
+        id={ids.list}
+        role="listbox"
+        className="vr-drop-down__list"
+        aria-labelledby={labelledBy}
+      >
+        {options.map((option, index) => (
+          // biome-ignore lint/a11y/useFocusableInteractive: the combobox keeps the focus and points at the active option
+          // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the options through the combobox
+          <div
+            key={keyOf ? keyOf(option) : index}
+            id={ids.option(index)}
+            role="option"
+            data-index={index}
+            aria-selected={index === selectedIndex}
+            className={
+              index === active
+                ? 'vr-drop-down__option vr-drop-down__option--active'
+                : 'vr-drop-down__option'
+            }
+            // Keeps the focus on the combobox, so the list does not close first.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => list.choose(index)}
+          >
+            {labelOf(option)}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** A compact drop-down: a combobox showing the selection (or the hint) and a list of every option. */
+export function FilterDropDown<T>(props: FilterDropDownProps<T>) {
+  const { options, selected, hint, labelOf, onChanged, labelledBy } = props;
+  const list = useListControl(options, onChanged);
+  const baseId = useId();
+  const ids = { list: `${baseId}-list`, option: (index: number) => `${baseId}-option-${index}` };
+  const selectedIndex = selected === null ? -1 : options.findIndex((o) => deepEquals(o, selected));
+  const { open, active } = list;
 
   return (
     <div className="vr-drop-down">
@@ -115,12 +190,12 @@ export function FilterDropDown<T>({
         className="vr-drop-down__button"
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-controls={listId}
+        aria-controls={ids.list}
         aria-labelledby={labelledBy}
-        aria-activedescendant={open && active >= 0 ? optionId(active) : undefined}
-        onClick={() => (open ? hide() : show(Math.max(selectedIndex, 0)))}
-        onKeyDown={onKeyDown}
-        onBlur={hide}
+        aria-activedescendant={open && active >= 0 ? ids.option(active) : undefined}
+        onClick={() => (open ? list.hide() : list.show(Math.max(selectedIndex, 0)))}
+        onKeyDown={comboboxKeys(list, selectedIndex, options.length - 1)}
+        onBlur={list.hide}
       >
         <span
           className={
@@ -133,46 +208,7 @@ export function FilterDropDown<T>({
         </span>
         <ArrowDownIcon size={20} className="vr-drop-down__arrow" />
       </button>
-      {open && (
-        <>
-          {/* Takes the tap outside the list, so it closes only the list. */}
-          <div
-            className="vr-drop-down__barrier"
-            aria-hidden="true"
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={hide}
-          />
-          <div
-            ref={listRef}
-            id={listId}
-            role="listbox"
-            className="vr-drop-down__list"
-            aria-labelledby={labelledBy}
-          >
-            {options.map((option, index) => (
-              // biome-ignore lint/a11y/useFocusableInteractive: the combobox keeps the focus and points at the active option
-              // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the options through the combobox
-              <div
-                key={keyOf ? keyOf(option) : index}
-                id={optionId(index)}
-                role="option"
-                data-index={index}
-                aria-selected={index === selectedIndex}
-                className={
-                  index === active
-                    ? 'vr-drop-down__option vr-drop-down__option--active'
-                    : 'vr-drop-down__option'
-                }
-                // Keeps the focus on the combobox, so the list does not close first.
-                onMouseDown={(event) => event.preventDefault()}
-                onClick={() => choose(index)}
-              >
-                {labelOf(option)}
-              </div>
-            ))}
-          </div>
-        </>
-      )}
+      {open && <OptionList drop={props} ids={ids} selectedIndex={selectedIndex} list={list} />}
     </div>
   );
 }

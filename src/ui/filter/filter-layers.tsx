@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { FilterMachine } from '../../services/list-criteria/filter-machine';
 import {
   type AnimationController,
   useAnimationController,
 } from '../components/animation-controller';
 import { CustomBottomAppbar } from '../components/custom-bottom-appbar';
-import type { FilterMachine } from './filter-machine';
 import { FilterView } from './filter-view';
 import { FilteredChipListView } from './filtered-chip-list-view';
 import './filter.css';

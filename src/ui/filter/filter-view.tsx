@@ -2,13 +2,13 @@ import { type ReactNode, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBlocSelector } from '../../bloc';
 import type { Result } from '../../data-access/model/result';
+import type { FilterFields, FilterMachine } from '../../services/list-criteria/filter-machine';
 import { ProjectType } from '../../services/model/project-type';
 import { CommonOutlineButton } from '../components/common-outline-button';
 import { IconButton } from '../components/icon-button';
 import { ArrowInCircleIcon } from '../components/icons';
 import { useServices } from '../services-context';
 import { FilterDropDown } from './filter-drop-down';
-import type { FilterFields, FilterMachine } from './filter-machine';
 import './filter.css';
 
 const successFields = (state: Result<FilterFields>): FilterFields | null =>

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
+import type { FilterMachine } from '../../services/list-criteria/filter-machine';
 import { CloseIcon } from '../components/icons';
-import type { FilterMachine } from './filter-machine';
 import { useFilterFields } from './filter-view';
 import './filter.css';
 

@@ -1,11 +1,3 @@
-export { FilterDropDown, type FilterDropDownProps } from './filter-drop-down';
-export {
-  FILTER_PANEL_MS,
-  FilterLayers,
-  type FilterLayersProps,
-  type FilterPanelController,
-  useFilterPanel,
-} from './filter-layers';
 export {
   type FilterEventClasses,
   type FilterEvents,
@@ -14,7 +6,15 @@ export {
   type FilterOptions,
   type FilterSelections,
   filterEventsOf,
-} from './filter-machine';
+} from '../../services/list-criteria/filter-machine';
+export { FilterDropDown, type FilterDropDownProps } from './filter-drop-down';
+export {
+  FILTER_PANEL_MS,
+  FilterLayers,
+  type FilterLayersProps,
+  type FilterPanelController,
+  useFilterPanel,
+} from './filter-layers';
 export {
   FilterView,
   type FilterViewProps,

@@ -1,10 +1,10 @@
 import { type ReactNode, useCallback, useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { FilterMachine } from '../../services/list-criteria/filter-machine';
 import { ScaffoldHeader, useScrollLift } from '../components/common-scaffold-view';
 import { IconButton } from '../components/icon-button';
 import { BackArrowIcon, FilterIcon } from '../components/icons';
 import { FilterLayers, type FilterPanelController } from './filter-layers';
-import type { FilterMachine } from './filter-machine';
 import '../components/common-scaffold-view.css';
 import './filter.css';
 

@@ -4,7 +4,7 @@ import type { SingerDetails } from '../../data-access/model/singer-details';
 import type { TagDetails } from '../../data-access/model/tag-details';
 import type { TypeDetails } from '../../data-access/model/type-details';
 import { Value } from '../../data-access/model/value-equality';
-import type { FilterFields, FilterOptions, FilterSelections } from '../../ui/filter/filter-machine';
+import type { FilterFields, FilterOptions, FilterSelections } from './filter-machine';
 
 /** The fields both list states share: every entry, the entries shown, the options and the criteria. */
 export interface CriteriaListStateFields<E> extends FilterOptions, Partial<FilterSelections> {

@@ -42,24 +42,21 @@ export interface FilterEvents<E> {
   readonly clearFilter: () => E;
 }
 
+/** A class of change events carrying one record, or none, in the field `K`; none by default. */
+export type ChangeEventClass<E, K extends string, V> = new (
+  value?: V | null,
+) => E & { readonly [P in K]: V | null };
+
 /**
  * A list machine's own classes of those events. Its handlers are registered for
  * them and the controls' events are made from them, so the two cannot drift apart.
  */
 export interface FilterEventClasses<E> {
-  readonly ChangeAuthorEvent: new (
-    author: AuthorDetails | null,
-  ) => E & { readonly author: AuthorDetails | null };
-  readonly ChangeTypeEvent: new (
-    type: TypeDetails | null,
-  ) => E & { readonly type: TypeDetails | null };
-  readonly ChangeTagEvent: new (tag: TagDetails | null) => E & { readonly tag: TagDetails | null };
-  readonly ChangeRelatedEvent: new (
-    related: RelatedDetails | null,
-  ) => E & { readonly related: RelatedDetails | null };
-  readonly ChangeSingerEvent: new (
-    singer: SingerDetails | null,
-  ) => E & { readonly singer: SingerDetails | null };
+  readonly ChangeAuthorEvent: ChangeEventClass<E, 'author', AuthorDetails>;
+  readonly ChangeTypeEvent: ChangeEventClass<E, 'type', TypeDetails>;
+  readonly ChangeTagEvent: ChangeEventClass<E, 'tag', TagDetails>;
+  readonly ChangeRelatedEvent: ChangeEventClass<E, 'related', RelatedDetails>;
+  readonly ChangeSingerEvent: ChangeEventClass<E, 'singer', SingerDetails>;
   readonly ClearFilterEvent: new () => E;
 }
 

@@ -1,7 +1,7 @@
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { YoutubeDetails } from '../../data-access/model/youtube-details';
-import type { AnalyticsRepository } from '../../services/analytics-repository';
-import type { FilterSelections } from '../../ui/filter/filter-machine';
+import type { AnalyticsRepository } from '../analytics-repository';
+import type { FilterSelections } from './filter-machine';
 
 // The five filter criteria of the bhajan and video lists. Both lists narrow their
 // entries the same way; they differ only in which videos count for the singer.

@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from '../../bloc';
 import type { Result, ResultFactory } from '../../data-access/model/result';
-import type { AnalyticsRepository } from '../../services/analytics-repository';
-import type { FilterEventClasses } from '../../ui/filter/filter-machine';
+import type { AnalyticsRepository } from '../analytics-repository';
 import { FilterBy, reportCriterion } from './criteria-filter';
 import type { CriteriaListState } from './criteria-list-state';
+import type { FilterEventClasses } from './filter-machine';
 
 /**
  * What the bhajan and the video list machines do alike with the five criteria: a
