@@ -25,7 +25,11 @@ function manualReconnect() {
       return () => listeners.delete(listener);
     },
   };
-  return { signal, fire: () => act(() => listeners.forEach((l) => l())), listeners };
+  const fire = () =>
+    act(() => {
+      for (const listener of listeners) listener();
+    });
+  return { signal, fire, listeners };
 }
 
 /** A screen whose code fails to arrive the first `failures` times. */
@@ -54,6 +58,10 @@ async function show(Screen: ComponentType, reconnect: ReconnectSignal) {
 }
 
 const settle = () => act(async () => {});
+
+function Broken(): never {
+  throw new Error('render failed');
+}
 
 describe('a lazily fetched screen under its error boundary', () => {
   it('fetches the code again on each retry until it arrives', async () => {
@@ -94,9 +102,6 @@ describe('a lazily fetched screen under its error boundary', () => {
 
   it('keeps another failure of a screen to its page, without waiting for the network', async () => {
     const reconnect = manualReconnect();
-    function Broken(): never {
-      throw new Error('render failed');
-    }
     await show(Broken, reconnect.signal);
     expect(screen.getByTestId('screen-failed')).toBeTruthy();
     expect(screen.queryByTestId('screen-load-failed')).toBeNull();
