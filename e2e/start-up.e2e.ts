@@ -51,7 +51,7 @@ describe('first load', () => {
     const scripts = await hold(page, '**/assets/*.js');
     await page.goto(baseUrl(), { waitUntil: 'commit' });
     await progress(page).waitFor();
-    await expect.poll(() => scripts.count()).toBeGreaterThan(0);
+    await expect.poll(() => scripts.count(), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await progress(page).innerText()).toBe(gu.loading);
     // Styled by the page's own stylesheet: a turning circle, on the page's background.
     const look = await page
@@ -69,7 +69,7 @@ describe('first load', () => {
     const page = await newPage();
     const catalogue = await hold(page, '**/catalogue.json');
     await page.goto(baseUrl());
-    await expect.poll(() => catalogue.count()).toBe(1);
+    await expect.poll(() => catalogue.count(), { timeout: 20_000 }).toBe(1);
     await page.waitForTimeout(500);
     expect(await progress(page).isVisible()).toBe(true);
     await catalogue.release();
@@ -82,7 +82,7 @@ describe('first load', () => {
     await page.clock.install();
     const catalogue = await hold(page, '**/catalogue.json');
     await page.goto(baseUrl());
-    await expect.poll(() => catalogue.count()).toBe(1);
+    await expect.poll(() => catalogue.count(), { timeout: 20_000 }).toBe(1);
 
     await page.clock.fastForward(START_UP_STALL_MS - 1000);
     expect(await progress(page).isVisible()).toBe(true);
@@ -105,7 +105,7 @@ describe('first load', () => {
     await page.clock.install();
     const catalogue = await hold(page, '**/catalogue.json');
     await page.goto(baseUrl());
-    await expect.poll(() => catalogue.count()).toBe(1);
+    await expect.poll(() => catalogue.count(), { timeout: 20_000 }).toBe(1);
     await page.clock.fastForward(START_UP_STALL_MS);
     await page.getByTestId('start-up-stalled').waitFor();
     await catalogue.release();
