@@ -81,11 +81,7 @@ export class LocalProfile implements BackendProfile {
   }
 
   async initializeBackend(onProgress?: () => void): Promise<void> {
-    const catalogue = await fetchCatalogue(
-      undefined,
-      undefined,
-      onProgress && (() => onProgress()),
-    );
+    const catalogue = await fetchCatalogue(undefined, undefined, onProgress);
     this.tree = new EmbeddedRealtimeTree({
       initial: catalogue,
       persistence: browserStore('vanirel.tree.'),
