@@ -160,8 +160,21 @@ describe('start-up error screen', () => {
     expect(errors).toEqual([]);
 
     // Fixed in the meantime: the retry starts the app again.
+    // (A connection that comes back does so too; see below.)
     await page.unrouteAll();
     await Promise.all([page.waitForEvent('load'), retry(page).click()]);
+    await page.getByTestId('home-page').waitFor();
+    await page.context().close();
+  });
+
+  it('starts again by itself when the connection comes back', async () => {
+    const page = await newPage();
+    await page.route('**/catalogue.json', (r) => r.abort('internetdisconnected'));
+    await page.goto(baseUrl());
+    await page.getByTestId('start-up-failed').waitFor();
+    await page.unrouteAll();
+    await page.context().setOffline(true);
+    await Promise.all([page.waitForEvent('load'), page.context().setOffline(false)]);
     await page.getByTestId('home-page').waitFor();
     await page.context().close();
   });

@@ -12,6 +12,10 @@ import {
   start_up_stalled_text,
   start_up_stalled_title,
 } from '../../public/assets/translations/gu.json';
+import {
+  browserReconnectSignal,
+  type ReconnectSignal,
+} from '../platform/connectivity/reconnect-signal';
 import { errorText } from '../ui/components/error-view';
 import { RefreshIcon } from '../ui/components/icons';
 import { NoInternetView } from '../ui/components/no-internet-view';
@@ -93,12 +97,15 @@ export class StartUpScreens {
   private root: Root | null = null;
   private i18n: I18n | null = null;
   private appShown = false;
+  private stopListening: (() => void) | null = null;
   /** Render errors of the root, once start-up has installed their handler. */
   frameworkErrors: ((error: unknown) => void) | null = null;
 
+  /** `reload` starts the app again: on a retry, and when the connection returns while a screen shows. */
   constructor(
     private readonly container: HTMLElement,
     private readonly reload: () => void,
+    private readonly reconnect: ReconnectSignal = browserReconnectSignal(),
   ) {}
 
   /** Creates the root (start-up step 1); the screens below create it when needed earlier. */
@@ -117,6 +124,8 @@ export class StartUpScreens {
 
   showApp(app: ReactNode): void {
     this.appShown = true;
+    this.stopListening?.();
+    this.stopListening = null;
     this.bind().render(app);
   }
 
@@ -131,6 +140,7 @@ export class StartUpScreens {
   }
 
   private render(screen: ReactNode): void {
+    this.stopListening ??= this.reconnect.subscribe(() => this.reload());
     const i18n = this.i18n;
     this.bind().render(i18n ? <I18nextProvider i18n={i18n}>{screen}</I18nextProvider> : screen);
   }
