@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import gu from '../../public/assets/translations/gu.json';
-import { StartUpFailedView, startUpFailureDetails } from './start-up-screens';
+import { browserReconnectSignal } from '../platform/connectivity/reconnect-signal';
+import { StartUpFailedView, StartUpScreens, startUpFailureDetails } from './start-up-screens';
 
 afterEach(cleanup);
 
@@ -55,5 +56,50 @@ describe('StartUpFailedView', () => {
   it('leaves the file out when the failure names none', () => {
     render(<StartUpFailedView error={new Error('offline')} onRetry={() => {}} />);
     expect(screen.queryByTestId('start-up-file')).toBeNull();
+  });
+});
+
+describe('StartUpScreens', () => {
+  function screensIn() {
+    const container = document.createElement('div');
+    container.innerHTML = '<p data-testid="shell">progress</p>';
+    document.body.append(container);
+    const online = new EventTarget();
+    let reloads = 0;
+    const screens = new StartUpScreens(container, () => reloads++, browserReconnectSignal(online));
+    const goOnline = () => online.dispatchEvent(new Event('online'));
+    return { container, screens, goOnline, reloads: () => reloads };
+  }
+
+  it('keeps the progress shell until something draws, then gives way to the app for good', () => {
+    const { container, screens, goOnline, reloads } = screensIn();
+    act(() => screens.bind());
+    expect(container.textContent).toBe('progress');
+    act(() => screens.showStalled());
+    expect(container.querySelector('[data-testid="start-up-stalled"]')).not.toBeNull();
+    act(() => screens.showApp(<p>the app</p>));
+    expect(container.textContent).toBe('the app');
+    // Nothing start-up shows later replaces the app, and the network no longer restarts it.
+    act(() => {
+      screens.showStalled();
+      screens.showFailure(new Error('late'));
+    });
+    goOnline();
+    expect(container.textContent).toBe('the app');
+    expect(reloads()).toBe(0);
+    act(() => screens.bind().unmount());
+  });
+
+  it('starts again when the connection returns while a start-up screen shows', () => {
+    const { container, screens, goOnline, reloads } = screensIn();
+    goOnline();
+    expect(reloads()).toBe(0);
+    act(() => screens.showFailure(new TypeError('Failed to fetch')));
+    expect(container.querySelector('[data-testid="start-up-error"]')?.textContent).toBe(
+      'Failed to fetch',
+    );
+    goOnline();
+    expect(reloads()).toBe(1);
+    act(() => screens.bind().unmount());
   });
 });
