@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
 import { devServerHost } from './scripts/dev-server-host';
+import { pageTexts } from './scripts/vite-page-texts';
 import { profileBuild } from './scripts/vite-profile-build';
 
 // The local profile reads its catalogue at run time from /catalogue.json, so the
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [
       react(),
+      pageTexts(),
       catalogueFile(profile),
       VitePWA(pwaOptions(profile)),
       profileBuild(profile === 'firebase' ? 'firebase' : 'local'),

@@ -170,3 +170,47 @@ describe('links out of the app', () => {
     await context.close();
   });
 });
+
+describe('crafted addresses', () => {
+  // Addresses a link elsewhere could lead to: two slashes (or a backslash, which the
+  // browser reads as a slash) would make the path a host of its own.
+  it.each([['//evil.example/x'], ['/\\evil.example'], ['/\\/evil.example/x?y#z']])(
+    '%s shows the not-found page of the app',
+    async (path) => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${local()}${path}`);
+      await current(page, '[data-testid="not-found"]').waitFor();
+      expect(new URL(page.url()).origin).toBe(local());
+      expect(errors).toEqual([]);
+      // The way home works from there.
+      await current(page, '[data-testid="not-found"] a').click();
+      await page.getByTestId('home-page').waitFor();
+      await context.close();
+    },
+  );
+
+  it('a picture address never loads from another host', async () => {
+    const tree = sampleCatalogue();
+    // Tabs and line breaks are dropped by the browser's address parser, leaving "//host".
+    const crafted = ['/\t/evil.example/a.png', '/\n/evil.example/b.png', '\t//evil.example/c.png'];
+    const [first, second, third] = tree.prod['top-author'] as string[];
+    crafted.forEach((imageUrl, i) => {
+      const key = [first, second, third][i] as string;
+      tree.prod.author['author-details'][key].imageUrl = imageUrl;
+    });
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(r.url());
+    });
+    await useCatalogue(page, tree);
+    await visit(page, '/', '[data-testid="home-section-author"] img');
+    expect(pictures.filter((p) => new URL(p).origin !== local())).toEqual([]);
+    // The harness also fails this test on any request outside the local server.
+    await context.close();
+  });
+});

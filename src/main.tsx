@@ -1,6 +1,7 @@
 import { browserStartUp } from './app/browser-start-up';
 import type { BackendProfile } from './app/profiles/backend-profile';
-import { runStartUp } from './app/start-up';
+import { START_UP_STALL_MS, superviseStartUp } from './app/start-up';
+import { StartUpScreens } from './app/start-up-screens';
 
 async function activeProfile(): Promise<BackendProfile> {
   // Each profile is its own chunk: the local one never fetches a cloud SDK.
@@ -12,10 +13,22 @@ async function activeProfile(): Promise<BackendProfile> {
   return new LocalProfile();
 }
 
-async function main(): Promise<void> {
+function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root missing');
-  await runStartUp(browserStartUp(await activeProfile(), container));
+  // Until the app or one of these screens draws, #root holds the progress shell of index.html.
+  const screens = new StartUpScreens(container, () => window.location.reload());
+  void superviseStartUp(
+    async (progress) => browserStartUp(await activeProfile(), screens, progress),
+    {
+      stallAfterMs: START_UP_STALL_MS,
+      onStalled: () => screens.showStalled(),
+      onFailed: (error) => {
+        console.error('Start-up failed:', error);
+        screens.showFailure(error);
+      },
+    },
+  );
 }
 
-void main();
+main();

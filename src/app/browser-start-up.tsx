@@ -1,6 +1,5 @@
 import type { i18n as I18n } from 'i18next';
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { registerLogSink } from '../data-access/utility/log';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
@@ -12,6 +11,7 @@ import { initTranslations } from '../ui/i18n/i18n';
 import { MyApp } from './my-app';
 import type { BackendProfile } from './profiles/backend-profile';
 import type { StartUpSteps } from './start-up';
+import type { StartUpScreens } from './start-up-screens';
 import { wireServices } from './wiring';
 
 function stackOf(error: unknown): string | undefined {
@@ -22,10 +22,16 @@ function reportFatal(crash: CrashReporter, error: unknown): void {
   void crash.recordError(error, stackOf(error), { fatal: true }).catch(() => {});
 }
 
-/** The start-up steps in a browser, over the active backend profile. */
-export function browserStartUp(profile: BackendProfile, container: HTMLElement): StartUpSteps {
-  let root: Root | null = null;
-  let frameworkErrors: ((error: unknown) => void) | null = null;
+/**
+ * The start-up steps in a browser, over the active backend profile. The app is
+ * drawn into the root of `screens`; `onProgress` hears a download move on.
+ */
+export function browserStartUp(
+  profile: BackendProfile,
+  screens: StartUpScreens,
+  onProgress?: () => void,
+): StartUpSteps {
+  let bound = false;
   let rewardedAds: RewardedAdsSdk | null = null;
   let i18n: I18n | null = null;
   let preferenceStore: KeyValueStore | null = null;
@@ -33,26 +39,25 @@ export function browserStartUp(profile: BackendProfile, container: HTMLElement):
   return {
     bindView() {
       seedHomeBeneath();
-      root = createRoot(container, {
-        onUncaughtError: (error) => frameworkErrors?.(error),
-        onCaughtError: (error) => frameworkErrors?.(error),
-      });
+      screens.bind();
+      bound = true;
     },
     async initializeAds() {
       rewardedAds = await profile.initializeAds();
     },
     async initializeTranslations() {
       i18n = await initTranslations(await loadTranslations('gu'));
+      screens.setTranslations(i18n);
     },
     async initializeBackend() {
-      await profile.initializeBackend();
+      await profile.initializeBackend(onProgress);
     },
     registerBackgroundMessageHandler() {
       profile.registerBackgroundMessageHandler();
     },
     installFrameworkErrorHandler() {
       const crash = profile.crashReporter();
-      frameworkErrors = (error) => reportFatal(crash, error);
+      screens.frameworkErrors = (error) => reportFatal(crash, error);
     },
     takeAnalytics() {
       profile.analyticsService();
@@ -64,7 +69,7 @@ export function browserStartUp(profile: BackendProfile, container: HTMLElement):
       preferenceStore = await profile.openPreferenceStore();
     },
     async wire() {
-      if (!root || !i18n || !preferenceStore || !rewardedAds)
+      if (!bound || !i18n || !preferenceStore || !rewardedAds)
         throw new Error('start-up out of order');
       const wired = wireServices(profile, preferenceStore, rewardedAds);
       // Uncaught errors are reported as fatal; the app carries on.
@@ -74,7 +79,7 @@ export function browserStartUp(profile: BackendProfile, container: HTMLElement):
         reportFatal(crash, e.reason);
         e.preventDefault();
       });
-      root.render(
+      screens.showApp(
         <StrictMode>
           <MyApp services={wired.services} settingBloc={wired.settingBloc} i18n={i18n} />
         </StrictMode>,

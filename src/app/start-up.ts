@@ -1,5 +1,6 @@
 // The start-up sequence. Each step waits for the one before it; a failing wait
-// stops the start-up (there is no error handling of its own here).
+// stops the start-up. `superviseStartUp` watches a run from outside: it hands a
+// failure to the start-up error screen and notices a start-up that stops moving.
 
 export interface StartUpSteps {
   /** 1. Mount the view system. */
@@ -37,6 +38,59 @@ export const startUpOrder: readonly (keyof StartUpSteps)[] = [
   'wire',
 ];
 
-export async function runStartUp(steps: StartUpSteps): Promise<void> {
-  for (const step of startUpOrder) await steps[step]();
+export async function runStartUp(steps: StartUpSteps, onStepDone?: () => void): Promise<void> {
+  for (const step of startUpOrder) {
+    await steps[step]();
+    onStepDone?.();
+  }
+}
+
+/**
+ * How long start-up may go without a step finishing or a byte of the catalogue
+ * arriving before the no-internet view is offered. A slow link that keeps
+ * delivering never reaches it; a stalled request does.
+ */
+export const START_UP_STALL_MS = 20_000;
+
+export interface StartUpSupervision {
+  readonly stallAfterMs: number;
+  /** Nothing moved for `stallAfterMs`; start-up goes on and may still finish. */
+  onStalled(): void;
+  /** Start-up stopped with this error. */
+  onFailed(error: unknown): void;
+}
+
+/**
+ * Runs the start-up that `prepare` sets up (it may itself wait, e.g. for the
+ * profile's code) and reports instead of throwing. `progress`, given to
+ * `prepare`, is for steps that move without finishing (bytes arriving).
+ * Resolves true when every step has run.
+ */
+export async function superviseStartUp(
+  prepare: (progress: () => void) => Promise<StartUpSteps> | StartUpSteps,
+  supervision: StartUpSupervision,
+): Promise<boolean> {
+  let finished = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const progress = () => {
+    if (finished) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => supervision.onStalled(), supervision.stallAfterMs);
+  };
+  const stop = () => {
+    finished = true;
+    clearTimeout(timer);
+  };
+  progress();
+  try {
+    const steps = await prepare(progress);
+    progress();
+    await runStartUp(steps, progress);
+    stop();
+    return true;
+  } catch (error) {
+    stop();
+    supervision.onFailed(error);
+    return false;
+  }
 }

@@ -18,8 +18,11 @@ export interface BackendProfile {
   initializeAds(): Promise<RewardedAdsSdk>;
   /** The banner side of the ads SDK. */
   bannerAds(): BannerAdsSdk;
-  /** Start-up step: the backend (cloud app, or the embedded tree and its catalogue). */
-  initializeBackend(): Promise<void>;
+  /**
+   * Start-up step: the backend (cloud app, or the embedded tree and its catalogue).
+   * `onProgress` is told whenever a download it waits for moves on.
+   */
+  initializeBackend(onProgress?: () => void): Promise<void>;
   /** Start-up step: push messages that arrive while the app is in the background. */
   registerBackgroundMessageHandler(): void;
   crashReporter(): CrashReporter;

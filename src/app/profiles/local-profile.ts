@@ -80,8 +80,8 @@ export class LocalProfile implements BackendProfile {
     return sdk;
   }
 
-  async initializeBackend(): Promise<void> {
-    const catalogue = await fetchCatalogue();
+  async initializeBackend(onProgress?: () => void): Promise<void> {
+    const catalogue = await fetchCatalogue(undefined, undefined, onProgress);
     this.tree = new EmbeddedRealtimeTree({
       initial: catalogue,
       persistence: browserStore('vanirel.tree.'),

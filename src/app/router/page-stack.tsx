@@ -15,6 +15,10 @@ import {
   useNavigationType,
 } from 'react-router';
 import { firstValueFrom } from 'rxjs';
+import {
+  browserReconnectSignal,
+  type ReconnectSignal,
+} from '../../platform/connectivity/reconnect-signal';
 import { SEEDED_HOME_KEY } from '../../platform/navigation/seed-history';
 import {
   type AppNavigator,
@@ -34,6 +38,7 @@ import { useServices } from '../../ui/services-context';
 import { pageEnterClassName } from '../../ui/theme';
 import { type ParsedLocation, parseLocation } from './location-route';
 import { recallArgs, rememberArgs } from './route-args-registry';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 
 interface Entry {
   readonly key: string;
@@ -67,10 +72,19 @@ export interface PageStackProps {
   readonly pages: Readonly<Record<PageRouteName, ComponentType>>;
   readonly notFound: ComponentType;
   readonly resolving: ComponentType;
+  /** When a page whose code could not be fetched tries again by itself. */
+  readonly reconnect?: ReconnectSignal;
 }
 
+const browserReconnect = browserReconnectSignal();
+
 /** The dashboard's inner page stack over the browser history; the browser's back pops. */
-export function PageStack({ pages, notFound, resolving }: PageStackProps) {
+export function PageStack({
+  pages,
+  notFound,
+  resolving,
+  reconnect = browserReconnect,
+}: PageStackProps) {
   const location = useLocation();
   const type = useNavigationType();
   const navigate = useNavigate();
@@ -125,6 +139,8 @@ export function PageStack({ pages, notFound, resolving }: PageStackProps) {
             pages={pages}
             notFound={notFound}
             resolving={resolving}
+            reconnect={reconnect}
+            onBack={navigator.pop}
           />
         ))}
       </div>
@@ -139,7 +155,9 @@ function PageHost({
   notFound: NotFound,
   resolving: Resolving,
   pushed,
-}: { entry: Entry; isCurrent: boolean; pushed: boolean } & PageStackProps) {
+  reconnect = browserReconnect,
+  onBack,
+}: { entry: Entry; isCurrent: boolean; pushed: boolean; onBack: () => void } & PageStackProps) {
   const parsed = parseLocation(entry.location.pathname);
   const carried = recallArgs((entry.location.state as { argsId?: unknown } | null)?.argsId);
   const resolved = usePageArgs(parsed, entry.location.search, carried);
@@ -151,9 +169,11 @@ function PageHost({
     const info: PageInfo = { routeName: parsed.routeName, args: resolved.args, isCurrent };
     body = (
       <PageContext.Provider value={info}>
-        <Suspense fallback={<Resolving />}>
-          <Page />
-        </Suspense>
+        <ScreenErrorBoundary onBack={onBack} reconnect={reconnect}>
+          <Suspense fallback={<Resolving />}>
+            <Page />
+          </Suspense>
+        </ScreenErrorBoundary>
       </PageContext.Provider>
     );
   }

@@ -1,57 +1,47 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HomeView } from '../../features/home/home-view';
 import type { PageRouteName } from '../../ui/navigation/routes';
+import { lazyScreen } from './lazy-screen';
 
 // The first page is in the main bundle; every other screen is its own chunk,
 // fetched when first opened (and kept by the service worker for offline use).
-const AboutUsView = lazy(() =>
-  import('../../features/about-us/about-us-view').then((m) => ({ default: m.AboutUsView })),
+// A chunk that cannot be fetched is fetched again when its page retries.
+const AboutUsView = lazyScreen(() =>
+  import('../../features/about-us/about-us-view').then((m) => m.AboutUsView),
 );
-const AuthorView = lazy(() =>
-  import('../../features/author/author-view').then((m) => ({ default: m.AuthorView })),
+const AuthorView = lazyScreen(() =>
+  import('../../features/author/author-view').then((m) => m.AuthorView),
 );
-const AuthorListView = lazy(() =>
-  import('../../features/author-list/author-list-view').then((m) => ({
-    default: m.AuthorListView,
-  })),
+const AuthorListView = lazyScreen(() =>
+  import('../../features/author-list/author-list-view').then((m) => m.AuthorListView),
 );
-const BhajanRouterPage = lazy(() =>
-  import('../../features/bhajan/bhajan-view').then((m) => ({ default: m.BhajanRouterPage })),
+const BhajanRouterPage = lazyScreen(() =>
+  import('../../features/bhajan/bhajan-view').then((m) => m.BhajanRouterPage),
 );
-const BhajanListView = lazy(() =>
-  import('../../features/bhajan-list/bhajan-list-view').then((m) => ({
-    default: m.BhajanListView,
-  })),
+const BhajanListView = lazyScreen(() =>
+  import('../../features/bhajan-list/bhajan-list-view').then((m) => m.BhajanListView),
 );
-const FavoriteView = lazy(() =>
-  import('../../features/favorite/favorite-view').then((m) => ({ default: m.FavoriteView })),
+const FavoriteView = lazyScreen(() =>
+  import('../../features/favorite/favorite-view').then((m) => m.FavoriteView),
 );
-const FontSettingView = lazy(() =>
-  import('../../features/font-setting/font-setting-view').then((m) => ({
-    default: m.FontSettingView,
-  })),
+const FontSettingView = lazyScreen(() =>
+  import('../../features/font-setting/font-setting-view').then((m) => m.FontSettingView),
 );
-const RelatedListView = lazy(() =>
-  import('../../features/related-list/related-list-view').then((m) => ({
-    default: m.RelatedListView,
-  })),
+const RelatedListView = lazyScreen(() =>
+  import('../../features/related-list/related-list-view').then((m) => m.RelatedListView),
 );
-const SettingView = lazy(() =>
-  import('../../features/setting/setting-view').then((m) => ({ default: m.SettingView })),
+const SettingView = lazyScreen(() =>
+  import('../../features/setting/setting-view').then((m) => m.SettingView),
 );
-const SingerView = lazy(() =>
-  import('../../features/singer/singer-view').then((m) => ({ default: m.SingerView })),
+const SingerView = lazyScreen(() =>
+  import('../../features/singer/singer-view').then((m) => m.SingerView),
 );
-const SingerListView = lazy(() =>
-  import('../../features/singer-list/singer-list-view').then((m) => ({
-    default: m.SingerListView,
-  })),
+const SingerListView = lazyScreen(() =>
+  import('../../features/singer-list/singer-list-view').then((m) => m.SingerListView),
 );
-const YoutubeListView = lazy(() =>
-  import('../../features/youtube-list/youtube-list-view').then((m) => ({
-    default: m.YoutubeListView,
-  })),
+const YoutubeListView = lazyScreen(() =>
+  import('../../features/youtube-list/youtube-list-view').then((m) => m.YoutubeListView),
 );
 
 export function NotFoundPage() {

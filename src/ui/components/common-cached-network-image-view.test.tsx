@@ -13,7 +13,8 @@ describe('resolveImageUrl', () => {
     ['/images/a.png', '/app/images/a.png'],
     ['  images/a.png ', '/app/images/a.png'],
     ['https://cdn.example.org/a.jpg', 'https://cdn.example.org/a.jpg'],
-    ['HTTP://cdn.example.org/a.jpg', 'HTTP://cdn.example.org/a.jpg'],
+    ['HTTPS://cdn.example.org/a b.jpg', 'https://cdn.example.org/a%20b.jpg'],
+    ['images/a b.png?v=2#x', '/app/images/a%20b.png?v=2#x'],
     ['data:image/png;base64,iVBO', 'data:image/png;base64,iVBO'],
     ['', null],
     ['   ', null],
@@ -24,6 +25,25 @@ describe('resolveImageUrl', () => {
     ['//evil.example/a.png', null],
     ['/\\evil.example/a.png', null],
     ['https://', null],
+    // Only https leaves the app's origin; plain http and other schemes are refused.
+    ['http://cdn.example.org/a.jpg', null],
+    ['HTTP://cdn.example.org/a.jpg', null],
+    ['ftp://cdn.example.org/a.jpg', null],
+    ['blob:https://cdn.example.org/1', null],
+    // The parser drops tabs and line breaks anywhere, and control characters at the ends.
+    ['/\t/evil.example/x.png', null],
+    ['/\n/evil.example/x.png', null],
+    ['/\r\n/evil.example/x.png', null],
+    ['\t//evil.example/x.png', null],
+    ['\u0001//evil.example/x.png', null],
+    ['/\t\\evil.example/x.png', null],
+    ['java\tscript:alert(1)', null],
+    ['images/a\n.png', '/app/images/a.png'],
+    // Dot segments that climb to a path starting with "//".
+    ['..//evil.example/x.png', null],
+    ['images/../..//evil.example/x.png', null],
+    ['./\\evil.example/x.png', '/app/evil.example/x.png'],
+    ['images/../a.png', '/app/a.png'],
   ])('%j → %j', (url, expected) => {
     expect(resolveImageUrl(url, '/app/')).toBe(expected);
   });

@@ -2,38 +2,64 @@ import { useState } from 'react';
 import { NoImageView } from './no-image-view';
 import './common-cached-network-image-view.css';
 
-const scheme = /^[a-z][a-z0-9+.-]*:/i;
-const httpUrl = /^https?:\/\//i;
 const dataImage = /^data:image\/[a-z0-9.+-]+[;,]/i;
+const scheme = /^[a-z][a-z0-9+.-]*:/i;
+// The address parser drops these wherever they stand, so "/\t/host" reads as "//host".
+const droppedByParser = /[\t\n\r]/g;
+// Stands for the app's own origin: a relative address that stays on it stays on the app's.
+const appOrigin = 'https://app.invalid';
 
-function parses(url: string): boolean {
+/** What the address parser sees: without tabs and line breaks, and without the
+ * control characters and spaces it cuts from both ends. */
+function asParsed(text: string): string {
+  const kept = text.replace(droppedByParser, '');
+  let start = 0;
+  let end = kept.length;
+  while (start < end && kept.charCodeAt(start) <= 0x20) start++;
+  while (end > start && kept.charCodeAt(end - 1) <= 0x20) end--;
+  return kept.slice(start, end);
+}
+
+function sameOrigin(path: string): boolean {
+  return parse(path, `${appOrigin}/`)?.origin === appOrigin;
+}
+
+function parse(url: string, base?: string): URL | null {
   try {
-    new URL(url);
-    return true;
+    return new URL(url, base);
   } catch {
-    return false;
+    return null;
   }
 }
 
 /**
  * Where a catalogue picture address points, or null when it must not be loaded.
- * Relative addresses ("images/…") live beside the app; http(s) and inline pictures
- * are used as they are; any other scheme (javascript:, file:, …) is refused.
+ * Every address goes through the browser's own address parser: a relative one
+ * ("images/…", "/images/…") must stay on the app's origin and is served beside
+ * the app; an absolute one must be https with a host; inline pictures are used
+ * as they are; anything else (http:, javascript:, file:, "//host", …) is refused.
  */
 export function resolveImageUrl(
   imageUrl: string,
   base: string = import.meta.env.BASE_URL,
 ): string | null {
-  const url = imageUrl.trim();
+  const url = asParsed(imageUrl);
   if (url === '') return null;
-  if (httpUrl.test(url)) return parses(url) ? url : null;
   if (dataImage.test(url)) return url;
-  if (scheme.test(url)) return null;
-  // Backslashes count as slashes to the browser, so "/\\host" would leave the app's origin.
-  if (url.includes('\\')) return null;
-  if (url.startsWith('//')) return null;
-  const path = url.replace(/^(\.\/)+/, '').replace(/^\/+/, '');
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
+  if (scheme.test(url)) {
+    const absolute = parse(url);
+    return absolute?.protocol === 'https:' && absolute.hostname !== '' ? absolute.href : null;
+  }
+  const path = url.replace(/^(\.\/)+/, '');
+  // "//host" and "/\\host" name a host of their own: refused before the app's base is added.
+  if (!sameOrigin(path)) return null;
+  const root = `${appOrigin}${base.endsWith('/') ? base : `${base}/`}`;
+  // A path from the root means one from the app's base (a backslash is a slash to the parser).
+  const resolved = parse(path.replace(/^[/\\]+/, ''), root);
+  if (resolved?.origin !== appOrigin) return null;
+  const out = `${resolved.pathname}${resolved.search}${resolved.hash}`;
+  // Dot segments can still leave a path that starts with "//" ("images/../..//host").
+  return sameOrigin(out) ? out : null;
 }
 
 export interface CommonCachedNetworkImageViewProps {
