@@ -29,6 +29,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/testing/dialog-polyfill.ts'],
+          // Screen tests in jsdom take a few hundred ms alone but several seconds on a
+          // machine busy with other work; a limit is for hangs, not for speed.
+          testTimeout: 20_000,
         },
       },
       {
