@@ -9,6 +9,7 @@ import { AppUpdateOffer } from '../ui/app-update-offer/app-update-offer';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
 import { ThemeController, ThemeScope } from '../ui/theme';
 import { AppShell } from './router/app-shell';
+import { RouteErrorPage } from './router/route-error-page';
 import { useResolvedBrightness } from './use-resolved-brightness';
 
 export interface MyAppProps {
@@ -29,7 +30,11 @@ export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
     document.title = 'Vanirel';
     document.documentElement.lang = 'gu';
   }, []);
-  const router = useMemo(() => createBrowserRouter([{ path: '*', element: <AppShell /> }]), []);
+  const router = useMemo(
+    () =>
+      createBrowserRouter([{ path: '*', element: <AppShell />, errorElement: <RouteErrorPage /> }]),
+    [],
+  );
   return (
     <I18nextProvider i18n={i18n}>
       <ServicesProvider services={services}>
