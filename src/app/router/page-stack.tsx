@@ -36,6 +36,7 @@ import { type ParsedLocation, parseLocation } from './location-route';
 import { recallArgs, rememberArgs } from './route-args-registry';
 
 interface Entry {
+  /** The page's identity: the history key it was opened with. */
   readonly key: string;
   readonly location: Location;
 }
@@ -58,8 +59,13 @@ export function nextStack(
 ): Entry[] {
   const entry = entryOf(location);
   if (type === 'PUSH') return [...stack, entry];
-  if (type === 'REPLACE') return [...stack.slice(0, -1), entry];
-  const at = stack.findIndex((e) => e.key === location.key);
+  if (type === 'REPLACE') {
+    const top = stack[stack.length - 1];
+    // A new query for the same page (a list's criteria) keeps the page as it is.
+    const same = top !== undefined && top.location.pathname === location.pathname;
+    return [...stack.slice(0, -1), same ? { key: top.key, location } : entry];
+  }
+  const at = stack.findIndex((e) => e.location.key === location.key);
   return at >= 0 ? stack.slice(0, at + 1) : [entry];
 }
 
@@ -82,6 +88,8 @@ export function PageStack({ pages, notFound, resolving }: PageStackProps) {
     setState({ stack, key: location.key });
   }
 
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
   const navigator = useMemo<AppNavigator>(
     () => ({
       push(route: PageRouteName, args?: unknown) {
@@ -91,6 +99,22 @@ export function PageStack({ pages, notFound, resolving }: PageStackProps) {
       },
       pop() {
         navigate(-1);
+      },
+      replaceSearch(search: string) {
+        const top = stackRef.current[stackRef.current.length - 1]!.location;
+        if (top.search === search) return;
+        navigate(
+          { pathname: top.pathname, search, hash: top.hash },
+          { replace: true, state: top.state },
+        );
+      },
+      goHome() {
+        const below = stackRef.current[stackRef.current.length - 2];
+        if (below && parseLocation(below.location.pathname)?.routeName === 'HomeRouter') {
+          navigate(-1);
+        } else {
+          navigate('/', { replace: true });
+        }
       },
     }),
     [navigate],
@@ -148,7 +172,12 @@ function PageHost({
   else if (resolved.kind === 'pending') body = <Resolving />;
   else {
     const Page = pages[parsed.routeName];
-    const info: PageInfo = { routeName: parsed.routeName, args: resolved.args, isCurrent };
+    const info: PageInfo = {
+      routeName: parsed.routeName,
+      args: resolved.args,
+      isCurrent,
+      search: entry.location.search,
+    };
     body = (
       <PageContext.Provider value={info}>
         <Suspense fallback={<Resolving />}>

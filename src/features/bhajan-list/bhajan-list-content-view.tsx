@@ -10,8 +10,10 @@ import {
   ListScreenFrame,
   useFilterPanel,
 } from '../../ui/filter';
+import { CriteriaHeading } from '../../ui/filter/criteria-heading';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
+import { useCriteriaAddress } from '../../ui/navigation/use-criteria-address';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { useServices } from '../../ui/services-context';
 import { VirtualList } from '../../ui/virtual-list/virtual-list';
@@ -76,6 +78,7 @@ export function BhajanListContentView() {
   const nav = useAppNavigator();
   const panel = useFilterPanel();
   const machine = useMemo(() => ({ bloc, events: bhajanListFilterEvents }), [bloc]);
+  useCriteriaAddress(machine);
   // The field's text outlives the search mode; closing the search with back empties it.
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
@@ -150,7 +153,11 @@ export function BhajanListContentView() {
       </span>
     </form>
   ) : (
-    <h1 className="vr-list-screen__heading">{t('all_bhajan')}</h1>
+    <CriteriaHeading
+      machine={machine}
+      title={t('all_bhajan')}
+      count={data?.bhajanList.length ?? null}
+    />
   );
 
   const actions =

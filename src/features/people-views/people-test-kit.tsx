@@ -40,6 +40,8 @@ export function pageWorld(catalogue: unknown, options: { connected?: boolean } =
       pushes.push({ route, args: args[0] });
     },
     pop() {},
+    replaceSearch() {},
+    goHome() {},
   };
   // Only what these screens and their rows look up; a screen that reaches for
   // anything else fails loudly on the missing service.

@@ -90,6 +90,10 @@ export class RecordingNavigator implements AppNavigator {
   pop(): void {
     this.pops++;
   }
+
+  replaceSearch(_search: string): void {}
+
+  goHome(): void {}
 }
 
 export interface SettingWorld {
