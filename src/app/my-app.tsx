@@ -27,7 +27,6 @@ export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
   const brightness = useResolvedBrightness(themeMode);
   const tokens = useMemo(() => ThemeController.forBrightness(brightness), [brightness]);
   useEffect(() => {
-    document.title = 'Vanirel';
     document.documentElement.lang = 'gu';
   }, []);
   const router = useMemo(

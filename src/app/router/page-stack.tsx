@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   type Location,
   type NavigationType,
@@ -16,6 +17,7 @@ import {
 } from 'react-router';
 import { firstValueFrom } from 'rxjs';
 import { SEEDED_HOME_KEY } from '../../platform/navigation/seed-history';
+import { useDocumentTitle } from '../../ui/navigation/document-title';
 import {
   type AppNavigator,
   hrefFor,
@@ -33,6 +35,7 @@ import { type PageRouteName, RouteName, screenNameFor } from '../../ui/navigatio
 import { useServices } from '../../ui/services-context';
 import { pageEnterClassName } from '../../ui/theme';
 import { type ParsedLocation, parseLocation } from './location-route';
+import { pageTitle } from './page-titles';
 import { recallArgs, rememberArgs } from './route-args-registry';
 
 interface Entry {
@@ -167,6 +170,11 @@ function PageHost({
   const parsed = parseLocation(entry.location.pathname);
   const carried = recallArgs((entry.location.state as { argsId?: unknown } | null)?.argsId);
   const resolved = usePageArgs(parsed, entry.location.search, carried);
+  const { t } = useTranslation();
+  let title: string | null = null;
+  if (!parsed || resolved.kind === 'missing') title = t('not_found_title');
+  else if (resolved.kind === 'ready') title = pageTitle(t, parsed.routeName, resolved.args);
+  useDocumentTitle(title, isCurrent);
   let body: ReactNode;
   if (!parsed || resolved.kind === 'missing') body = <NotFound />;
   else if (resolved.kind === 'pending') body = <Resolving />;

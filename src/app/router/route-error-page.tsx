@@ -4,6 +4,7 @@ import { CommonOutlineButton } from '../../ui/components/common-outline-button';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { useShownErrorText } from '../../ui/components/error-view';
 import { useMachineText } from '../../ui/i18n/machine-text';
+import { useDocumentTitle } from '../../ui/navigation/document-title';
 import './route-error-page.css';
 
 // The router's own page shows this English heading; ours shows its translation.
@@ -15,6 +16,7 @@ export function RouteErrorPage() {
   const error = useRouteError();
   const shown = useMachineText();
   const shownError = useShownErrorText();
+  useDocumentTitle(shown(ROUTER_ERROR_HEADING));
   return (
     <CommonScaffoldView title={shown(ROUTER_ERROR_HEADING)} showBack={false}>
       <div className="route-error-page" role="alert" data-testid="route-error">
