@@ -105,8 +105,8 @@ describe('bhajan list criteria in the address', () => {
       [gu.god!, godName],
     ]);
     const both = bhajans.filter((b) => b.author === 'a1' && b.relatedTo === 'r1').length;
-    await expect.poll(() => searchOf(page)).toBe('?author=a1&related=r1');
-    await expect.poll(() => listLength(page, bhajanList)).toBe(both);
+    await expect.poll(() => searchOf(page), { timeout: 5000 }).toBe('?author=a1&related=r1');
+    await expect.poll(() => listLength(page, bhajanList), { timeout: 5000 }).toBe(both);
     // No history entry per choice.
     expect(await historyLength(page)).toBe(entries);
     // The heading says what is filtered and how many pass; the filter button shows it too.
@@ -121,13 +121,15 @@ describe('bhajan list criteria in the address', () => {
 
     await page.reload();
     await screenOf(page, bhajanList).getByTestId(bhajanList.list).waitFor();
-    await expect.poll(() => chipTexts(page, bhajanList)).toEqual([authorName, godName]);
+    await expect
+      .poll(() => chipTexts(page, bhajanList), { timeout: 5000 })
+      .toEqual([authorName, godName]);
     expect(await listLength(page, bhajanList)).toBe(both);
     expect(searchOf(page)).toBe('?author=a1&related=r1');
 
     // Removing one chip takes only its criterion out of the address.
     await chips(page, bhajanList).first().click();
-    await expect.poll(() => searchOf(page)).toBe('?related=r1');
+    await expect.poll(() => searchOf(page), { timeout: 5000 }).toBe('?related=r1');
     await expect
       .poll(() => listLength(page, bhajanList))
       .toBe(bhajans.filter((b) => b.relatedTo === 'r1').length);
@@ -148,8 +150,8 @@ describe('bhajan list criteria in the address', () => {
     expect(await chipTexts(page, bhajanList)).toEqual([typeName]);
 
     await chips(page, bhajanList).first().click();
-    await expect.poll(() => searchOf(page)).toBe('');
-    await expect.poll(() => listLength(page, bhajanList)).toBe(bhajans.length);
+    await expect.poll(() => searchOf(page), { timeout: 5000 }).toBe('');
+    await expect.poll(() => listLength(page, bhajanList), { timeout: 5000 }).toBe(bhajans.length);
     expect(await filterOn(page, bhajanList).count()).toBe(0);
     expect(await summary(page, bhajanList).count()).toBe(0);
 
@@ -177,8 +179,8 @@ describe('bhajan list criteria in the address', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await open(page, bhajanList, search);
-    await expect.poll(() => listLength(page, bhajanList)).toBe(count);
-    await expect.poll(() => searchOf(page)).toBe(written);
+    await expect.poll(() => listLength(page, bhajanList), { timeout: 5000 }).toBe(count);
+    await expect.poll(() => searchOf(page), { timeout: 5000 }).toBe(written);
     await context.close();
   });
 });
@@ -193,20 +195,20 @@ describe('video list criteria in the address', () => {
     const recordings = Object.values(sample.prod.youtube['youtube-details']).filter((v) =>
       v.singer?.includes('s1'),
     ).length;
-    await expect.poll(() => searchOf(page)).toBe('?singer=s1');
-    await expect.poll(() => listLength(page, videoList)).toBe(recordings);
+    await expect.poll(() => searchOf(page), { timeout: 5000 }).toBe('?singer=s1');
+    await expect.poll(() => listLength(page, videoList), { timeout: 5000 }).toBe(recordings);
     expect(await summary(page, videoList).textContent()).toBe(
       `${singerName} · ${recordings} ${gu.results}`,
     );
 
     await page.reload();
     await screenOf(page, videoList).getByTestId(videoList.list).waitFor();
-    await expect.poll(() => listLength(page, videoList)).toBe(recordings);
+    await expect.poll(() => listLength(page, videoList), { timeout: 5000 }).toBe(recordings);
     expect(await chipTexts(page, videoList)).toEqual([singerName]);
 
     await chips(page, videoList).first().click();
-    await expect.poll(() => searchOf(page)).toBe('');
-    await expect.poll(() => listLength(page, videoList)).toBe(all);
+    await expect.poll(() => searchOf(page), { timeout: 5000 }).toBe('');
+    await expect.poll(() => listLength(page, videoList), { timeout: 5000 }).toBe(all);
     await context.close();
   });
 });

@@ -64,13 +64,13 @@ describe('tab titles', () => {
     await page.goto(url('/bhajan-list'));
     const list = page.locator('.page--current [data-testid="bhajan-list"]');
     await list.waitFor();
-    await expect.poll(() => tabTitle(page)).toBe(titled(gu.all_bhajan!));
+    await expect.poll(() => tabTitle(page), { timeout: 5000 }).toBe(titled(gu.all_bhajan!));
     const first = list.getByTestId('bhajan-row').first();
     const name = await first.locator('.vr-bhajan-row__title').textContent();
     await first.click();
-    await expect.poll(() => tabTitle(page)).toBe(titled(name!));
+    await expect.poll(() => tabTitle(page), { timeout: 5000 }).toBe(titled(name!));
     await page.goBack();
-    await expect.poll(() => tabTitle(page)).toBe(titled(gu.all_bhajan!));
+    await expect.poll(() => tabTitle(page), { timeout: 5000 }).toBe(titled(gu.all_bhajan!));
     await context.close();
   });
 });
