@@ -35,7 +35,7 @@ const url = (path: string) => new URL(path, baseUrl()).href;
 const tabTitle = (page: Page) => page.title();
 
 describe('tab titles', () => {
-  it.each<[string, string]>([
+  const cases: readonly [string, string][] = [
     ['/', app],
     ['/bhajan/b6', titled(sample.prod.bhajan['bhajan-details'].b6!.nameGuj)],
     ['/author/a1', titled(sample.prod.author['author-details'].a1!.name)],
@@ -50,11 +50,21 @@ describe('tab titles', () => {
     ['/about-us', titled(gu.about_us!)],
     ['/no-such-page', titled(gu.not_found_title!)],
     ['/bhajan/nope', titled(gu.not_found_title!)],
-  ])('%s is named %j', async (path, title) => {
+  ];
+
+  it('names each screen in Gujarati, after the app', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.goto(url(path));
-    await expect.poll(() => tabTitle(page), { timeout: 5000 }).toBe(title);
+    const wrong: string[] = [];
+    for (const [path, title] of cases) {
+      await page.goto(url(path));
+      try {
+        await expect.poll(() => tabTitle(page), { timeout: 5000 }).toBe(title);
+      } catch {
+        wrong.push(`${path}: ${await tabTitle(page)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
     await context.close();
   });
 
