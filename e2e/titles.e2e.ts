@@ -66,7 +66,8 @@ describe('tab titles', () => {
     }
     expect(wrong).toEqual([]);
     await context.close();
-  });
+    // Fourteen page loads.
+  }, 120_000);
 
   it('follows the page on top: opening the reader and going back', async () => {
     const context = await phoneContext(browser);
