@@ -66,8 +66,7 @@ describe('tab titles', () => {
     }
     expect(wrong).toEqual([]);
     await context.close();
-    // Fourteen page loads.
-  }, 120_000);
+  }, 120_000); // fourteen page loads
 
   it('follows the page on top: opening the reader and going back', async () => {
     const context = await phoneContext(browser);
