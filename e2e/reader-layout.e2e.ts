@@ -79,14 +79,20 @@ describe('reader header', () => {
     await signIn(page);
     await page.goto(url('/bhajan/b6'));
     await hearts(page).waitFor();
+    await page.evaluate(() => document.fonts.ready);
     expect(await current(page, 'header h1').textContent()).toBe(details.b6!.nameGuj);
     expect(await titleFit(page)).toEqual({ cut: false, lines: 2, inside: true, headerHeight: 56 });
 
     // Every other title in the same header (heart, font and share controls beside it).
     const cut: string[] = [];
     for (const { nameGuj } of Object.values(details)) {
-      await current(page, 'header h1').evaluate((h1, text) => {
+      await current(page, 'header h1').evaluate(async (h1, text) => {
         h1.textContent = text;
+        const style = getComputedStyle(h1);
+        await document.fonts.load(
+          `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+          text,
+        );
       }, nameGuj);
       const fit = await titleFit(page);
       if (fit.cut || fit.lines > 2 || !fit.inside || fit.headerHeight !== 56) {
@@ -154,6 +160,12 @@ async function wrapShare(page: Page, texts: readonly string[], width: number | n
       let wrapped = 0;
       for (const text of texts) {
         el.textContent = text;
+        // Measured in the reading font itself, never in a fallback shown while it loads.
+        const style = getComputedStyle(el);
+        await document.fonts.load(
+          `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+          text,
+        );
         await document.fonts.ready;
         const node = el.firstChild!;
         let start = 0;
