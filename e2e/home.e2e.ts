@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -9,6 +10,11 @@ import {
   seedStorage,
   useCatalogue,
 } from './harness';
+
+const gu = JSON.parse(readFileSync('public/assets/translations/gu.json', 'utf8')) as Record<
+  string,
+  string
+>;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -74,9 +80,11 @@ describe('home screen', () => {
     });
     const page = await context.newPage();
     await page.goto(baseUrl());
-    const retry = page.getByRole('button', { name: /Re-Try/ });
+    // The view's fixed English texts reach the screen in Gujarati.
+    const retry = page.getByRole('button', { name: gu.retry, exact: true });
     await retry.waitFor();
-    await expect(page.getByText('No Internet Connection...').isVisible()).resolves.toBe(true);
+    await expect(page.getByText(gu.no_internet_connection!).isVisible()).resolves.toBe(true);
+    expect(await page.getByText(/No Internet Connection|Re-Try/).count()).toBe(0);
     await page.evaluate(() => (window as unknown as { goOnline: () => void }).goOnline());
     await retry.click();
     await page.getByTestId('home-page').waitFor();

@@ -81,7 +81,7 @@ describe('offline app', () => {
     const reload = await page.reload();
     expect(reload?.fromServiceWorker()).toBe(true);
     await page.getByTestId('home-page').waitFor();
-    expect(await page.getByText('No Internet Connection...').count()).toBe(0);
+    expect(await page.getByText(gu.no_internet_connection!).count()).toBe(0);
     expect(await page.locator('[data-testid^="home-section-"]').count()).toBeGreaterThan(0);
 
     // From the home, as a person would open it.

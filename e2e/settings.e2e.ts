@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, phoneContext } from './harness';
+
+const gu = JSON.parse(readFileSync('public/assets/translations/gu.json', 'utf8')) as Record<
+  string,
+  string
+>;
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -78,7 +84,8 @@ describe('settings screen', () => {
     await page.locator('[data-testid="account-cancel"]').click();
     const bar = page.locator('[data-testid="message-bar"]');
     await bar.waitFor();
-    expect(await bar.textContent()).toBe("It seems you've canceled login");
+    // The machine's English message is shown in Gujarati.
+    expect(await bar.textContent()).toBe(gu.login_canceled);
     expect(await logout.count()).toBe(0);
     expect(await favourites.count()).toBe(0);
 

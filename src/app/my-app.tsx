@@ -9,7 +9,7 @@ import { AppUpdateOffer } from '../ui/app-update-offer/app-update-offer';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
 import { ThemeController, ThemeScope } from '../ui/theme';
 import { AppShell } from './router/app-shell';
-import { RouteErrorView } from './router/route-error-view';
+import { RouteErrorPage } from './router/route-error-page';
 import { useResolvedBrightness } from './use-resolved-brightness';
 
 export interface MyAppProps {
@@ -27,12 +27,11 @@ export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
   const brightness = useResolvedBrightness(themeMode);
   const tokens = useMemo(() => ThemeController.forBrightness(brightness), [brightness]);
   useEffect(() => {
-    document.title = 'Vanirel';
     document.documentElement.lang = 'gu';
   }, []);
   const router = useMemo(
     () =>
-      createBrowserRouter([{ path: '*', element: <AppShell />, errorElement: <RouteErrorView /> }]),
+      createBrowserRouter([{ path: '*', element: <AppShell />, errorElement: <RouteErrorPage /> }]),
     [],
   );
   return (

@@ -39,6 +39,8 @@ export function pageWorld(catalogue: unknown, options: { connected?: boolean } =
       pushes.push({ route, args: args[0] });
     },
     pop() {},
+    replaceSearch() {},
+    goHome() {},
   };
   return {
     ...world,

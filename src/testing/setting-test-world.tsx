@@ -58,6 +58,10 @@ export class FakeNavigator implements AppNavigator {
   pop(): void {
     this.pops++;
   }
+
+  replaceSearch(_search: string): void {}
+
+  goHome(): void {}
 }
 
 export interface SettingWorld {

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   type Location,
   type NavigationType,
@@ -20,6 +21,7 @@ import {
   type ReconnectSignal,
 } from '../../platform/connectivity/reconnect-signal';
 import { SEEDED_HOME_KEY } from '../../platform/navigation/seed-history';
+import { useDocumentTitle } from '../../ui/navigation/document-title';
 import {
   type AppNavigator,
   hrefFor,
@@ -37,10 +39,12 @@ import { type PageRouteName, RouteName, screenNameFor } from '../../ui/navigatio
 import { useServices } from '../../ui/services-context';
 import { pageEnterClassName } from '../../ui/theme';
 import { type ParsedLocation, parseLocation } from './location-route';
+import { pageTitle } from './page-titles';
 import { recallArgs, rememberArgs } from './route-args-registry';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 
 interface Entry {
+  /** The page's identity: the history key it was opened with. */
   readonly key: string;
   readonly location: Location;
 }
@@ -63,8 +67,13 @@ export function nextStack(
 ): Entry[] {
   const entry = entryOf(location);
   if (type === 'PUSH') return [...stack, entry];
-  if (type === 'REPLACE') return [...stack.slice(0, -1), entry];
-  const at = stack.findIndex((e) => e.key === location.key);
+  if (type === 'REPLACE') {
+    const top = stack[stack.length - 1];
+    // A new query for the same page (a list's criteria) keeps the page as it is.
+    const same = top !== undefined && top.location.pathname === location.pathname;
+    return [...stack.slice(0, -1), same ? { key: top.key, location } : entry];
+  }
+  const at = stack.findIndex((e) => e.location.key === location.key);
   return at >= 0 ? stack.slice(0, at + 1) : [entry];
 }
 
@@ -96,6 +105,8 @@ export function PageStack({
     setState({ stack, key: location.key });
   }
 
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
   const navigator = useMemo<AppNavigator>(
     () => ({
       push(route: PageRouteName, args?: unknown) {
@@ -105,6 +116,22 @@ export function PageStack({
       },
       pop() {
         navigate(-1);
+      },
+      replaceSearch(search: string) {
+        const top = stackRef.current[stackRef.current.length - 1]!.location;
+        if (top.search === search) return;
+        navigate(
+          { pathname: top.pathname, search, hash: top.hash },
+          { replace: true, state: top.state },
+        );
+      },
+      goHome() {
+        const below = stackRef.current[stackRef.current.length - 2];
+        if (below && parseLocation(below.location.pathname)?.routeName === 'HomeRouter') {
+          navigate(-1);
+        } else {
+          navigate('/', { replace: true });
+        }
       },
     }),
     [navigate],
@@ -161,12 +188,22 @@ function PageHost({
   const parsed = parseLocation(entry.location.pathname);
   const carried = recallArgs((entry.location.state as { argsId?: unknown } | null)?.argsId);
   const resolved = usePageArgs(parsed, entry.location.search, carried);
+  const { t } = useTranslation();
+  let title: string | null = null;
+  if (!parsed || resolved.kind === 'missing') title = t('not_found_title');
+  else if (resolved.kind === 'ready') title = pageTitle(t, parsed.routeName, resolved.args);
+  useDocumentTitle(title, isCurrent);
   let body: ReactNode;
   if (!parsed || resolved.kind === 'missing') body = <NotFound />;
   else if (resolved.kind === 'pending') body = <Resolving />;
   else {
     const Page = pages[parsed.routeName];
-    const info: PageInfo = { routeName: parsed.routeName, args: resolved.args, isCurrent };
+    const info: PageInfo = {
+      routeName: parsed.routeName,
+      args: resolved.args,
+      isCurrent,
+      search: entry.location.search,
+    };
     body = (
       <PageContext.Provider value={info}>
         <ScreenErrorBoundary onBack={onBack} reconnect={reconnect}>

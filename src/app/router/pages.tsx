@@ -44,16 +44,7 @@ const YoutubeListView = lazyScreen(() =>
   import('../../features/youtube-list/youtube-list-view').then((m) => m.YoutubeListView),
 );
 
-export function NotFoundPage() {
-  const { t } = useTranslation();
-  return (
-    <main className="not-found-page" data-testid="not-found">
-      <h1>{t('not_found_title')}</h1>
-      <p>{t('not_found_text')}</p>
-      <a href="/">{t('go_home')}</a>
-    </main>
-  );
-}
+export { NotFoundPage } from './not-found-page';
 
 export function ResolvingPage() {
   const { t } = useTranslation();

@@ -20,6 +20,8 @@ import {
   ListScreenFrame,
   useFilterPanel,
 } from '../../ui/filter';
+import { CriteriaHeading } from '../../ui/filter/criteria-heading';
+import { useCriteriaAddress } from '../../ui/filter/use-criteria-address';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
@@ -201,6 +203,7 @@ export function BhajanListContentView() {
   const nav = useAppNavigator();
   const panel = useFilterPanel();
   const machine = useMemo(() => ({ bloc, events: bhajanListFilterEvents }), [bloc]);
+  useCriteriaAddress(machine);
 
   const data = state.kind === 'success' ? state.data : null;
   const searching = data?.isSearchActive === true;
@@ -224,7 +227,11 @@ export function BhajanListContentView() {
       onSubmit={search.onSubmit}
     />
   ) : (
-    <h1 className="vr-list-screen__heading">{t('all_bhajan')}</h1>
+    <CriteriaHeading
+      machine={machine}
+      title={t('all_bhajan')}
+      count={data?.bhajanList.length ?? null}
+    />
   );
   const actions =
     data !== null && !searching ? (

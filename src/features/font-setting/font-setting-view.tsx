@@ -18,7 +18,7 @@ import {
   ChangeFontWeightEvent,
   SaveFontSettingDataEvent,
 } from '../setting/setting-event';
-import { fontFamiliesOf } from './font-families';
+import { familyLabelKey, fontFamiliesOf } from './font-families';
 import { FontFamilyCollapsedView } from './font-family-collapsed-view';
 import { FontSlider } from './font-slider';
 import './font-setting-view.css';
@@ -89,20 +89,34 @@ function FontSliders() {
 }
 
 function FamilyRow({ family, groupName }: { family: string; groupName: string }) {
+  const { t } = useTranslation();
   const bloc = useBloc(SettingBloc);
+  const nameId = useId();
+  const labelId = useId();
+  const labelKey = familyLabelKey(family);
   const selected = useBlocSelector(bloc, (s) => s.fontFamily === family);
   useEffect(() => {
     void ensureFontFamily(family, 400);
   }, [family]);
   return (
     <label className="font-family-row" data-family={family}>
-      <span className="font-family-row__name" style={{ fontFamily: readingFontStack(family) }}>
-        {family}
+      <span className="font-family-row__names" style={{ fontFamily: readingFontStack(family) }}>
+        <span id={nameId} className="font-family-row__name">
+          {family}
+        </span>
+        {labelKey ? (
+          <span id={labelId} className="font-family-row__label" lang="gu">
+            {t(labelKey)}
+          </span>
+        ) : null}
       </span>
+      {/* Named by the family, described by its Gujarati name. */}
       <input
         type="radio"
         name={groupName}
         value={family}
+        aria-labelledby={nameId}
+        aria-describedby={labelKey ? labelId : undefined}
         checked={selected}
         onChange={() => bloc.add(new ChangeFontFamilyEvent(family))}
       />

@@ -12,6 +12,7 @@ import {
   ShareIcon,
   StarIcon,
 } from '../../ui/components/icons';
+import { useMachineText } from '../../ui/i18n/machine-text';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import type { PageRouteName } from '../../ui/navigation/routes';
@@ -242,13 +243,14 @@ function LogoutAction() {
   );
 }
 
-/** Sign-in errors appear in the message bar as they are, each time the text changes. */
+/** Sign-in errors appear in the message bar, in Gujarati where known, each time the text changes. */
 function useSignInErrorMessages(): void {
   const bloc = useBloc(SettingBloc);
   const bar = useMessageBar();
+  const shown = useMachineText();
   useBlocListener(
     bloc,
-    (s) => bar.show(s.error),
+    (s) => bar.show(shown(s.error)),
     (previous, current) => current.error !== '' && current.error !== previous.error,
   );
 }

@@ -15,6 +15,8 @@ import {
   ListScreenFrame,
   useFilterPanel,
 } from '../../ui/filter';
+import { CriteriaHeading } from '../../ui/filter/criteria-heading';
+import { useCriteriaAddress } from '../../ui/filter/use-criteria-address';
 import { useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';
@@ -47,6 +49,7 @@ export function YoutubeListContentView() {
   const nav = useAppNavigator();
   const panel = useFilterPanel();
   const machine = useMemo(() => ({ bloc, events: youtubeListFilterEvents }), [bloc]);
+  useCriteriaAddress(machine);
 
   const openReader = useCallback(
     (pair: BhajanVideoPair) => nav.push('BhajanRouter', new BhajanRouterArgs(pair.bhajan)),
@@ -104,7 +107,13 @@ export function YoutubeListContentView() {
       machine={machine}
       panel={panel}
       onBack={() => nav.pop()}
-      title={<h1 className="vr-list-screen__heading">{t('all_youtube_bhajan')}</h1>}
+      title={
+        <CriteriaHeading
+          machine={machine}
+          title={t('all_youtube_bhajan')}
+          count={state.kind === 'success' ? state.data.bhajanList.length : null}
+        />
+      }
       actions={actions}
       className="youtube-list"
       testId="youtube-list-screen"

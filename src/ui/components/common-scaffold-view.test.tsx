@@ -115,7 +115,12 @@ describe('CommonScaffoldView', () => {
   });
 
   it('closes the page through the navigator when the screen gives no back of its own', () => {
-    const navigator: AppNavigator = { push: vi.fn(), pop: vi.fn() };
+    const navigator: AppNavigator = {
+      push: vi.fn(),
+      pop: vi.fn(),
+      replaceSearch: vi.fn(),
+      goHome: vi.fn(),
+    };
     const back = vi.spyOn(window.history, 'back');
     renderWithI18n(
       <NavigatorContext.Provider value={navigator}>

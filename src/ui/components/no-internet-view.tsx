@@ -1,3 +1,4 @@
+import { useMachineText } from '../i18n/machine-text';
 import { RefreshIcon, WifiOffIcon } from './icons';
 import './state-views.css';
 
@@ -9,12 +10,13 @@ export interface NoInternetViewProps {
 
 /** Shown instead of a screen's content while the device is offline. */
 export function NoInternetView({ onRetry, className }: NoInternetViewProps) {
+  const shown = useMachineText();
   return (
     <div className={className ? `vr-state-view ${className}` : 'vr-state-view'} role="status">
       <WifiOffIcon size={64} />
-      <p className="vr-state-view__text">No Internet Connection...</p>
+      <p className="vr-state-view__text">{shown('No Internet Connection...')}</p>
       <button type="button" className="vr-retry-button" onClick={onRetry}>
-        <span>Re-Try</span>
+        <span>{shown('Re-Try')}</span>
         <RefreshIcon size={20} />
       </button>
     </div>

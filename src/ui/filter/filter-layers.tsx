@@ -5,6 +5,7 @@ import {
   useAnimationController,
 } from '../components/animation-controller';
 import { CustomBottomAppbar } from '../components/custom-bottom-appbar';
+import { useChipsRoom } from './chips-room';
 import { FilterView } from './filter-view';
 import { FilteredChipListView } from './filtered-chip-list-view';
 import './filter.css';
@@ -48,6 +49,8 @@ export function FilterLayers<E>({ machine, panel, panelId, returnFocus }: Filter
   const visible = value > 0;
   const opening = panel.status === 'forward' || panel.status === 'completed';
   const overlay = useRef<HTMLDivElement>(null);
+  const chipsBox = useRef<HTMLDivElement>(null);
+  useChipsRoom(chipsBox);
   const focusInside = useRef(false);
   const focusedIn = useRef(false);
   const wasOpening = useRef(opening);
@@ -97,6 +100,7 @@ export function FilterLayers<E>({ machine, panel, panelId, returnFocus }: Filter
         </CustomBottomAppbar>
       </div>
       <div
+        ref={chipsBox}
         className="vr-filter-chips-box"
         // Collapses from the top as the panel rises.
         style={{ clipPath: value > 0 ? `inset(${value * 100}% 0 0 0)` : undefined }}

@@ -4,7 +4,10 @@ import type { FilterMachine } from '../../services/list-criteria/filter-machine'
 import { ScaffoldHeader, useScrollLift } from '../components/common-scaffold-view';
 import { IconButton } from '../components/icon-button';
 import { BackArrowIcon, FilterIcon } from '../components/icons';
+import { hasCriteria } from './criteria-address';
 import { FilterLayers, type FilterPanelController } from './filter-layers';
+import { useFilterFields } from './filter-view';
+import './criteria-heading.css';
 import '../components/common-scaffold-view.css';
 import './filter.css';
 
@@ -46,6 +49,8 @@ export function ListScreenFrame<E>({
   const lift = useScrollLift(content);
   const panelId = useId();
   const { toggle } = panel;
+  const fields = useFilterFields(machine);
+  const filtered = fields !== null && hasCriteria(fields);
 
   const onFilter = useCallback(() => {
     beforeFilterToggle?.();
@@ -65,10 +70,21 @@ export function ListScreenFrame<E>({
           <div className="vr-list-screen__title">{title}</div>
           <div className="vr-scaffold__actions">
             {actions}
-            <span ref={filterSlot} className="vr-list-screen__filter">
+            <span
+              ref={filterSlot}
+              className="vr-list-screen__filter"
+              data-filtered={filtered || undefined}
+            >
               <IconButton label={t('filter')} onPress={onFilter} pressed={panel.value > 0}>
                 <FilterIcon />
               </IconButton>
+              {filtered ? (
+                <span
+                  className="vr-list-screen__filter-dot"
+                  aria-hidden="true"
+                  data-testid="filter-on"
+                />
+              ) : null}
             </span>
           </div>
         </ScaffoldHeader>

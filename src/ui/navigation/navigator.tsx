@@ -19,6 +19,13 @@ export interface AppNavigator {
   push<R extends PageRouteName>(route: R, ...args: ArgsOf<R>): void;
   /** Closes the current page (the browser's back). */
   pop(): void;
+  /**
+   * Rewrites the current page's address query in place (no new history entry); the
+   * page stays as it is. `search` is "" or starts with "?".
+   */
+  replaceSearch(search: string): void;
+  /** Back to the home page: the page below when it is the home, else the home in place of this page. */
+  goHome(): void;
 }
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -34,6 +41,8 @@ export interface PageInfo {
   readonly routeName: PageRouteName;
   readonly args: unknown;
   readonly isCurrent: boolean;
+  /** The page's address query; absent for a page drawn outside the page stack. */
+  readonly search?: string;
 }
 
 export const PageContext = createContext<PageInfo | null>(null);
