@@ -1,8 +1,8 @@
 import { map, type Observable, throwError } from 'rxjs';
 import {
+  keyedChildren,
   parseArrayToListOfString,
   parseToListData,
-  parseToListOfListData,
   parseToListOfString,
 } from '../extension/list-data-extension';
 import { AuthorDetails } from '../model/author-details';
@@ -21,9 +21,13 @@ import { Update } from '../model/update';
 import type { UserData } from '../model/user-data';
 import { YoutubeDetails } from '../model/youtube-details';
 import type { RealtimeDatabase, RealtimeReference } from '../realtime/realtime-port';
+import { logD, logE } from '../utility/log';
 import type { Path } from '../utility/path';
 import { Paths } from '../utility/paths';
 import { RXRealtime } from '../utility/rx-realtime';
+import { readRecords, UnreadableRecordsError } from './record-list';
+
+const TAG = 'RemoteRepository';
 
 /** Plain code-unit order; `Array.prototype.sort` is stable, so ties keep database order. */
 function byText<T>(field: (item: T) => string): (a: T, b: T) => number {
@@ -35,19 +39,30 @@ function byText<T>(field: (item: T) => string): (a: T, b: T) => number {
 }
 
 function convertAll<T>(
-  items: readonly ListData[],
+  listPath: string,
+  children: Readonly<Record<string, unknown>>,
   convert: (item: ListData) => T,
   order?: (a: T, b: T) => number,
 ): readonly T[] {
-  const out = items.map(convert);
-  if (order) out.sort(order);
+  logD(`parseToListOfListData [${Object.keys(children).join(', ')}]`);
+  const { records, unreadable } = readRecords(listPath, children, convert);
+  // A record that cannot be converted is left out, not the list: one report per read.
+  if (unreadable.length > 0) {
+    logE(
+      'Records left out of a catalogue list',
+      TAG,
+      new UnreadableRecordsError(listPath, unreadable),
+    );
+  }
+  if (order) records.sort(order);
   // Cached lists are shared by every screen: nobody may reorder them in place.
-  return Object.freeze(out);
+  return Object.freeze(records);
 }
 
 /**
- * One request on one path per question, converted into records. Neither catches nor
- * logs errors: a failed request or conversion is the stream's error.
+ * One request on one path per question, converted into records. A failed request or
+ * a location unreadable as a whole is the stream's error; a list's child that cannot
+ * be converted is left out of the list and reported (level "E" with the error).
  */
 export class RemoteRepository {
   constructor(private readonly database: RealtimeDatabase) {}
@@ -190,8 +205,7 @@ export class RemoteRepository {
     order?: (a: T, b: T) => number,
   ): Observable<readonly T[]> {
     return this.read(path).pipe(
-      parseToListOfListData(),
-      map((items) => convertAll(items, convert, order)),
+      map(({ snapshot }) => convertAll(path().toString(), keyedChildren(snapshot), convert, order)),
     );
   }
 
