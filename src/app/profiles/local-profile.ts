@@ -14,7 +14,7 @@ import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
 import { readTestAdsOverride } from '../../platform/ads/test-ads-override';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { fetchCatalogue } from '../../platform/catalogue/catalogue-source';
+import { loadCatalogue } from '../../platform/catalogue/catalogue-source';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
 import { LocalMessageSource } from '../../platform/messaging/local-message-source';
@@ -81,12 +81,16 @@ export class LocalProfile implements BackendProfile {
   }
 
   async initializeBackend(): Promise<void> {
-    const catalogue = await fetchCatalogue();
-    this.tree = new EmbeddedRealtimeTree({
-      initial: catalogue,
-      persistence: browserStore('vanirel.tree.'),
-      validateUserData: true,
-    });
+    // A catalogue that cannot become the database stops the start-up with a
+    // CatalogueLoadError naming the file and the fault.
+    this.tree = await loadCatalogue(
+      (catalogue) =>
+        new EmbeddedRealtimeTree({
+          initial: catalogue,
+          persistence: browserStore('vanirel.tree.'),
+          validateUserData: true,
+        }),
+    );
   }
 
   registerBackgroundMessageHandler(): void {
