@@ -12,6 +12,7 @@ import { BhajanLyrics } from '../model/bhajan-lyrics';
 import type { DocumentChange } from '../model/document-change';
 import type { ListData } from '../model/list-data';
 import { Other } from '../model/other';
+import { MissingRecordError } from '../model/read-rules';
 import { RelatedDetails } from '../model/related-details';
 import { SingerDetails } from '../model/singer-details';
 import { SingerOther } from '../model/singer-other';
@@ -107,16 +108,19 @@ export class RemoteRepository {
     return this.readList(() => Paths.youtubeDetailsPath, YoutubeDetails.fromListData);
   }
 
+  /** Fails with a `MissingRecordError` when the bhajan has no lyrics record. */
   getBhajanLyrics(id: string): Observable<BhajanLyrics> {
-    return this.readOne(() => Paths.bhajanLyricsPathById(id), BhajanLyrics.fromListData);
+    return this.readLinked(() => Paths.bhajanLyricsPathById(id), BhajanLyrics.fromListData);
   }
 
+  /** Fails with a `MissingRecordError` when the author has no details record. */
   getAuthorOther(id: string): Observable<AuthorOther> {
-    return this.readOne(() => Paths.authorOtherPathById(id), AuthorOther.fromListData);
+    return this.readLinked(() => Paths.authorOtherPathById(id), AuthorOther.fromListData);
   }
 
+  /** Fails with a `MissingRecordError` when the singer has no details record. */
   getSingerOther(id: string): Observable<SingerOther> {
-    return this.readOne(() => Paths.singerOtherPathById(id), SingerOther.fromListData);
+    return this.readLinked(() => Paths.singerOtherPathById(id), SingerOther.fromListData);
   }
 
   /** The about text, or null when none is stored. */
@@ -211,6 +215,14 @@ export class RemoteRepository {
 
   private readOne<T>(path: () => Path, convert: (item: ListData) => T): Observable<T> {
     return this.read(path).pipe(parseToListData(), map(convert));
+  }
+
+  // A record another one links to: its absence is told apart from a bad record.
+  private readLinked<T>(path: () => Path, convert: (item: ListData) => T): Observable<T> {
+    return this.readOne(path, (d) => {
+      if (d.value === null) throw new MissingRecordError(path().toString());
+      return convert(d);
+    });
   }
 
   private readStrings(path: () => Path): Observable<readonly string[]> {

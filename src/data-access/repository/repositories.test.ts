@@ -1,7 +1,12 @@
 import { firstValueFrom, lastValueFrom, type Observable, toArray, zip } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { AuthorDetails } from '../model/author-details';
-import { NullValueError, ShapeError } from '../model/read-rules';
+import {
+  isMissingRecord,
+  type MissingRecordError,
+  NullValueError,
+  ShapeError,
+} from '../model/read-rules';
 import { UserData } from '../model/user-data';
 import { EmbeddedRealtimeTree } from '../realtime/embedded-realtime-tree';
 import type {
@@ -230,6 +235,34 @@ describe('RemoteRepository', () => {
     await expect(firstValueFrom(remote.getSingerOther('s1'))).rejects.toBeInstanceOf(
       NullValueError,
     );
+  });
+
+  it.each([
+    [
+      'lyrics',
+      (r: RemoteRepository): Observable<unknown> => r.getBhajanLyrics('b2'),
+      'prod/bhajan/bhajan-lyrics/b2',
+    ],
+    [
+      'author details',
+      (r: RemoteRepository) => r.getAuthorOther('k2'),
+      'prod/author/author-other/k2',
+    ],
+    [
+      'singer details',
+      (r: RemoteRepository) => r.getSingerOther('s1'),
+      'prod/singer/singer-other/s1',
+    ],
+  ])('tells missing %s apart from a bad record', async (_, read, path) => {
+    const { remote } = setUp();
+    const error = await firstValueFrom(read(remote)).catch((e: unknown) => e);
+    expect(isMissingRecord(error)).toBe(true);
+    expect((error as MissingRecordError).path).toBe(path);
+    const bad = withBhajan(null);
+    bad.prod.author['author-other'] = { k1: { bornPlace: 5 } } as never;
+    const { remote: broken } = setUp(bad);
+    const notMissing = await firstValueFrom(broken.getAuthorOther('k1')).catch((e: unknown) => e);
+    expect(isMissingRecord(notMissing)).toBe(false);
   });
 
   it('gives null for an empty about or configuration location', async () => {
