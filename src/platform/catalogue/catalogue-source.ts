@@ -4,10 +4,11 @@
 import { isKeyedMap } from '../../data-access/model/read-rules';
 
 /** The served address of the catalogue file. */
-export const CATALOGUE_URL = `${import.meta.env.BASE_URL}catalogue.json`;
+// Read defensively: the catalogue checker runs this module under plain Node too.
+export const CATALOGUE_URL = `${import.meta.env?.BASE_URL ?? '/'}catalogue.json`;
 
 /** The file the build served at that address, as named when the app was built. */
-export const CATALOGUE_FILE: string = import.meta.env.VITE_CATALOGUE_FILE ?? 'catalogue.json';
+export const CATALOGUE_FILE: string = import.meta.env?.VITE_CATALOGUE_FILE ?? 'catalogue.json';
 
 /**
  * The local profile's catalogue could not become the database. The message is
