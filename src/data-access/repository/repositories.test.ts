@@ -184,10 +184,11 @@ describe('RemoteRepository', () => {
   it('leaves out bad records of every list, naming each in the one report', async () => {
     const log = errorLog();
     try {
-      const tree = structuredClone(catalogue) as { prod: Record<string, any> };
-      tree.prod.tag.tc = { tagId: 'three', name: 'C' };
-      tree.prod.tag.td = { tagId: 4 };
-      tree.prod.youtube['youtube-details'].v2 = { bhajan_id: 'b1', name: 'V2', duration: 'long' };
+      const tree = structuredClone(catalogue);
+      Object.assign(tree.prod.tag, { tc: { tagId: 'three', name: 'C' }, td: { tagId: 4 } });
+      Object.assign(tree.prod.youtube['youtube-details'], {
+        v2: { bhajan_id: 'b1', name: 'V2', duration: 'long' },
+      });
       const { remote } = setUp(tree);
       expect((await firstValueFrom(remote.getTagDetailsList())).map((t) => t.id)).toEqual([
         'ta',

@@ -125,8 +125,8 @@ describe('AuthorView', () => {
   });
 
   it('shows the read error when the biography is there but cannot be read', async () => {
-    const broken = structuredClone(catalogue) as typeof catalogue & { prod: any };
-    broken.prod.author['author-other'].a5 = { bornTime: 1930 };
+    const broken = structuredClone(catalogue);
+    Object.assign(broken.prod.author['author-other'], { a5: { bornTime: 1930 } });
     await open(pageWorld(broken), 'a5');
 
     expect(screen.getByRole('alert').textContent).toContain('bornTime');
