@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -8,6 +9,11 @@ import {
   useCatalogue,
   useCatalogueText,
 } from './harness';
+
+const gu = JSON.parse(readFileSync('public/assets/translations/gu.json', 'utf8')) as Record<
+  string,
+  string
+>;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -103,6 +109,73 @@ describe('a catalogue the database cannot be built from', () => {
     const message = await startUpError(page);
     expect(message).toContain('The catalogue file catalogue/sample.json cannot be loaded');
     expect(message).toContain(says);
+    await page.context().close();
+  });
+});
+
+// Sizes that froze screens for seconds to minutes: 5 MB of lyrics in one paragraph,
+// 1 MB without a blank, a 100,000-character name, a 2 MB about text and a
+// 100,000-entry curated list.
+function oversizedCatalogue() {
+  const tree = sampleCatalogue();
+  const p = tree.prod;
+  const paragraph = (bytes: number) => 'હરિ નામ ભજો રે '.repeat(Math.ceil(bytes / 38));
+  p.bhajan['bhajan-lyrics'].b1.bhajan = paragraph(5_000_000);
+  p.bhajan['bhajan-lyrics'].b2.bhajan = 'ક'.repeat(1_000_000 / 3);
+  p.author['author-details'].a1.name = 'ન'.repeat(100_000);
+  p.other.desc = paragraph(2_000_000);
+  p['our-favorite-bhajan'] = Array.from({ length: 100_000 }, (_, i) => `b${(i % 40) + 1}`);
+  return tree;
+}
+
+describe('a catalogue with oversized texts and lists', () => {
+  const tree = oversizedCatalogue();
+
+  async function open(path: string, content: string): Promise<Page> {
+    const page = await newPage();
+    await useCatalogue(page, tree);
+    await page.goto(at(path));
+    await page.locator(content).first().waitFor();
+    // The page still answers: no task holds its main thread.
+    expect(await page.evaluate(() => document.readyState)).toBe('complete');
+    return page;
+  }
+
+  it.each([
+    [
+      'the home, with the curated list bounded',
+      '/',
+      '[data-testid="home-section-our-favorite-bhajan"]',
+    ],
+    ['the author list', '/author-list', '.page--current [data-testid="directory-grid"]'],
+    ['the author page', '/author/a1', '.page--current [data-testid="author-page"]'],
+    ['the about page', '/about-us', '.page--current [data-testid="about-desc"]'],
+    ['the reader of lyrics without a blank', '/bhajan/b2', '.page--current [data-testid="lyrics"]'],
+  ])('opens %s and shows its first content', async (_, path, content) => {
+    const page = await open(path, content);
+    await page.context().close();
+  });
+
+  it('shows 5 MB of lyrics a part at a time, the next part on "show more"', async () => {
+    const page = await open('/bhajan/b1', '.page--current [data-testid="lyrics"]');
+    const lyrics = current(page, '[data-testid="lyrics"]');
+    const shown = () => lyrics.evaluate((e) => e.textContent?.length ?? 0);
+    const first = await shown();
+    expect(first).toBeGreaterThan(1000);
+    expect(first).toBeLessThan(100_000);
+    await lyrics.getByRole('button', { name: gu.show_more! }).click();
+    expect(await shown()).toBeGreaterThan(first);
+    await page.context().close();
+  });
+
+  it('shows at most the bounded number of curated entries on the home', async () => {
+    const page = await open('/', '[data-testid="home-section-our-favorite-bhajan"]');
+    const rows = await page
+      .getByTestId('home-section-our-favorite-bhajan')
+      .locator('[data-testid="bhajan-row"]')
+      .count();
+    expect(rows).toBeGreaterThan(0);
+    expect(rows).toBeLessThanOrEqual(50);
     await page.context().close();
   });
 });

@@ -34,6 +34,7 @@ import {
 import { readRecord, unreadable } from '../src/data-access/repository/record-list';
 import type { Path } from '../src/data-access/utility/path';
 import { Paths } from '../src/data-access/utility/paths';
+import { HOME_CURATED_COUNT } from '../src/features/home/home-lists';
 import { CatalogueLoadError, parseCatalogueText } from '../src/platform/catalogue/catalogue-source';
 
 export interface CheckFailure {
@@ -63,8 +64,8 @@ export const CHECK_LIMITS = {
   name: 200,
   /** Characters of a biography's introduction, and of each of the about texts. */
   longText: 20_000,
-  /** Entries of one curated home list. */
-  curatedList: 100,
+  /** Entries of one curated home list; the home shows this many. */
+  curatedList: HOME_CURATED_COUNT,
 } as const;
 
 /** The service's limit on one stored text. */

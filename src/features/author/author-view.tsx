@@ -15,6 +15,7 @@ import { hrefFor, useAppNavigator, useRouteArgs } from '../../ui/navigation/navi
 import { BhajanListRouterArgs, BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { useServices } from '../../ui/services-context';
+import { boundedName } from '../../ui/text/long-text-blocks';
 import { IntroductionView, PersonHeading, SectionHeader } from '../people-views/person-page';
 import { AuthorBloc } from './author-bloc';
 import { LoadAuthorDataEvent } from './author-event';
@@ -57,7 +58,7 @@ function AuthorContentView({ author }: { author: AuthorDetails }) {
     };
   }, [nav]);
   return (
-    <CommonScaffoldView title={author.name}>
+    <CommonScaffoldView title={boundedName(author.name)}>
       <ResultStateBody
         state={state}
         onRetry={retry}

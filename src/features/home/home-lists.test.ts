@@ -3,7 +3,7 @@ import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realti
 import { AppRepository } from '../../data-access/repository/app-repository';
 import { RemoteRepository } from '../../data-access/repository/remote-repository';
 import { HomeRepository } from '../../services/home-repository';
-import { deriveHomeLists } from './home-lists';
+import { deriveHomeLists, HOME_CURATED_COUNT } from './home-lists';
 import { homeCatalogue, person } from './home-test-catalogue';
 
 async function homeModel(tree: unknown) {
@@ -28,6 +28,26 @@ describe('deriveHomeLists', () => {
       ['v3', 'b2'],
       ['v1', 'b1'],
     ]);
+  });
+
+  it('shows at most the first HOME_CURATED_COUNT entries of a curated list of any length', async () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => (i % 3 === 0 ? 'b-gone' : 'b1'));
+    const videos = Array.from({ length: 100_000 }, () => 'v1');
+    const lists = deriveHomeLists(
+      await homeModel(
+        homeCatalogue(undefined, {
+          'our-favorite-bhajan': many,
+          'new-added-bhajan': ['b2', ...many],
+          'top-author': Array.from({ length: 100_000 }, () => 'a1'),
+          'top-youtube-bhajan': videos,
+        }),
+      ),
+    );
+    expect(lists.ourFavoriteBhajanList).toHaveLength(HOME_CURATED_COUNT);
+    expect(ids(lists.newAddedBhajanList).slice(0, 2)).toEqual(['b2', 'b1']);
+    expect(lists.newAddedBhajanList).toHaveLength(HOME_CURATED_COUNT);
+    expect(lists.topAuthorList).toHaveLength(HOME_CURATED_COUNT);
+    expect(lists.topYoutubeBhajanList).toHaveLength(HOME_CURATED_COUNT);
   });
 
   it('leaves hidden types and tags out of the home lists only', async () => {

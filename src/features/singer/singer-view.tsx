@@ -15,6 +15,7 @@ import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';
 import { useServices } from '../../ui/services-context';
+import { boundedName } from '../../ui/text/long-text-blocks';
 import { IntroductionView, PersonHeading, SectionHeader } from '../people-views/person-page';
 import { SingerBloc } from './singer-bloc';
 import { LoadSingerDataEvent, ToggleExpandedEvent } from './singer-event';
@@ -51,7 +52,7 @@ function SingerContentView({ singer }: { singer: SingerDetails }) {
     [nav],
   );
   return (
-    <CommonScaffoldView title={singer.name}>
+    <CommonScaffoldView title={boundedName(singer.name)}>
       <ResultStateBody
         state={state}
         onRetry={retry}
