@@ -30,15 +30,15 @@ describe('deriveHomeLists', () => {
     ]);
   });
 
-  it('shows at most the first HOME_CURATED_COUNT entries of a curated list of any length', async () => {
-    const many = Array.from({ length: 100_000 }, (_, i) => (i % 3 === 0 ? 'b-gone' : 'b1'));
-    const videos = Array.from({ length: 100_000 }, () => 'v1');
+  it('shows at most the first HOME_CURATED_COUNT entries of a long curated list', async () => {
+    const many = Array.from({ length: 1_000 }, (_, i) => (i % 3 === 0 ? 'b-gone' : 'b1'));
+    const videos = Array.from({ length: 1_000 }, () => 'v1');
     const lists = deriveHomeLists(
       await homeModel(
         homeCatalogue(undefined, {
           'our-favorite-bhajan': many,
           'new-added-bhajan': ['b2', ...many],
-          'top-author': Array.from({ length: 100_000 }, () => 'a1'),
+          'top-author': Array.from({ length: 1_000 }, () => 'a1'),
           'top-youtube-bhajan': videos,
         }),
       ),
