@@ -3,7 +3,6 @@ import {
   keyedChildren,
   parseArrayToListOfString,
   parseToListData,
-  parseToListOfString,
 } from '../extension/list-data-extension';
 import { AuthorDetails } from '../model/author-details';
 import { AuthorOther } from '../model/author-other';
@@ -12,7 +11,7 @@ import { BhajanLyrics } from '../model/bhajan-lyrics';
 import type { DocumentChange } from '../model/document-change';
 import type { ListData } from '../model/list-data';
 import { Other } from '../model/other';
-import { MissingRecordError } from '../model/read-rules';
+import { describeValue, MissingRecordError, ShapeError } from '../model/read-rules';
 import { RelatedDetails } from '../model/related-details';
 import { SingerDetails } from '../model/singer-details';
 import { SingerOther } from '../model/singer-other';
@@ -26,7 +25,7 @@ import { logD, logE } from '../utility/log';
 import type { Path } from '../utility/path';
 import { Paths } from '../utility/paths';
 import { RXRealtime } from '../utility/rx-realtime';
-import { readRecords, UnreadableRecordsError } from './record-list';
+import { readRecords, type UnreadableRecord, UnreadableRecordsError } from './record-list';
 
 const TAG = 'RemoteRepository';
 
@@ -225,7 +224,37 @@ export class RemoteRepository {
     });
   }
 
+  // A curated list: an entry that is not a key (a number, a hole left by a deleted
+  // entry) is left out and reported like a bad record; a location holding anything
+  // but a list is unreadable as a whole and fails.
   private readStrings(path: () => Path): Observable<readonly string[]> {
-    return this.read(path).pipe(parseToListOfString());
+    return this.read(path).pipe(
+      map(({ snapshot }) => {
+        const value = snapshot.val();
+        if (value === null || value === undefined) return Object.freeze([]);
+        if (!Array.isArray(value)) {
+          throw new ShapeError(snapshot.key, null, `expected list, got ${describeValue(value)}`);
+        }
+        const listPath = path().toString();
+        const keys: string[] = [];
+        const skipped: UnreadableRecord[] = [];
+        value.forEach((entry: unknown, i) => {
+          if (typeof entry === 'string') keys.push(entry);
+          else {
+            const reason = `expected text, got ${describeValue(entry)}`;
+            skipped.push({ path: `${listPath}/${i}`, key: '', reason });
+          }
+        });
+        logD(`parseToListOfString [${keys.join(', ')}]`);
+        if (skipped.length > 0) {
+          logE(
+            'Entries left out of a curated list',
+            TAG,
+            new UnreadableRecordsError(listPath, skipped),
+          );
+        }
+        return Object.freeze(keys);
+      }),
+    );
   }
 }

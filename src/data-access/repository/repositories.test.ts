@@ -280,6 +280,25 @@ describe('RemoteRepository', () => {
     expect(await firstValueFrom(remote.getOurFavoriteBhajanList())).toEqual([]);
   });
 
+  it('leaves out curated entries that are not keys, reporting them once; a map still fails', async () => {
+    const log = errorLog();
+    try {
+      // Index 2 was deleted in the console: the database hands out a hole (null) there.
+      const tree = { prod: { ...catalogue.prod, 'new-added-bhajan': { 0: 'b2', 1: 7, 3: 'b1' } } };
+      const { remote } = setUp(tree);
+      expect(await firstValueFrom(remote.getNewAddedBhajanList())).toEqual(['b2', 'b1']);
+      expect(log.entries).toHaveLength(1);
+      expect((log.entries[0]!.error as UnreadableRecordsError).records).toEqual([
+        { path: 'prod/new-added-bhajan/1', key: '', reason: 'expected text, got number 7' },
+        { path: 'prod/new-added-bhajan/2', key: '', reason: 'expected text, got null' },
+      ]);
+      const { remote: keyed } = setUp({ prod: { 'top-author': { first: 'a1' } } });
+      await expect(firstValueFrom(keyed.getTopAuthorList())).rejects.toBeInstanceOf(ShapeError);
+    } finally {
+      log.unregister();
+    }
+  });
+
   it('stores a favourite at the user path and delivers the bhajan key', async () => {
     const { tree, remote } = setUp();
     expect(await firstValueFrom(remote.getFavorite('u1'))).toEqual([]);
