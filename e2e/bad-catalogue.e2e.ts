@@ -129,11 +129,12 @@ function oversizedCatalogue() {
 }
 
 describe('a catalogue with oversized texts and lists', () => {
-  const tree = oversizedCatalogue();
+  // Written once: some megabytes of JSON per test would only load the machine.
+  const body = JSON.stringify(oversizedCatalogue());
 
   async function open(path: string, content: string): Promise<Page> {
     const page = await newPage();
-    await useCatalogue(page, tree);
+    await useCatalogueText(page, body);
     await page.goto(at(path));
     await page.locator(content).first().waitFor();
     // The page still answers: no task holds its main thread.
