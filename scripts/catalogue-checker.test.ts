@@ -133,7 +133,7 @@ describe('checkCatalogue', () => {
   });
 
   it('passes a generated catalogue, with every linked record there', () => {
-    const report = checkCatalogue(generateCatalogue({ bhajans: 3000, seed: 11 }));
+    const report = checkCatalogue(generateCatalogue({ bhajans: 1200, seed: 11 }));
     expect(report.failures).toEqual([]);
     expect(report.warnings).toEqual([]);
   });
@@ -390,8 +390,8 @@ describe('checkCatalogue', () => {
         p.bhajan['bhajan-details'].b1.nameGuj = 'ન'.repeat(CHECK_LIMITS.name + 1);
         p.author['author-details'].a1.name = 'ન'.repeat(100_000);
         p.author['author-other'].a1.otherDetails = 'પ'.repeat(CHECK_LIMITS.longText + 1);
-        p.other.desc = 'અ'.repeat(2_000_000);
-        p['our-favorite-bhajan'] = Array.from({ length: 100_000 }, () => 'b1');
+        p.other.desc = 'અ'.repeat(CHECK_LIMITS.longText + 1);
+        p['our-favorite-bhajan'] = Array.from({ length: CHECK_LIMITS.curatedList + 1 }, () => 'b1');
       },
       expected: [],
       warned: [

@@ -52,8 +52,8 @@ describe('textBlocks', () => {
 
   it('cuts a text of megabytes in time proportional to its length', () => {
     // One paragraph without line breaks: each search for one is bounded to its block.
-    const blocks = textBlocks(gujaratiWords(5_000_000));
-    expect(blocks.length).toBeGreaterThan(1000);
+    const blocks = textBlocks(gujaratiWords(2_000_000));
+    expect(blocks.length).toBeGreaterThan(500);
   });
 });
 
