@@ -143,11 +143,6 @@ describe('a catalogue with oversized texts and lists', () => {
   }
 
   it.each([
-    [
-      'the home, with the curated list bounded',
-      '/',
-      '[data-testid="home-section-our-favorite-bhajan"]',
-    ],
     ['the author list', '/author-list', '.page--current [data-testid="directory-grid"]'],
     ['the author page', '/author/a1', '.page--current [data-testid="author-page"]'],
     ['the about page', '/about-us', '.page--current [data-testid="about-desc"]'],
@@ -169,7 +164,7 @@ describe('a catalogue with oversized texts and lists', () => {
     await page.context().close();
   });
 
-  it('shows at most the bounded number of curated entries on the home', async () => {
+  it('opens the home and shows at most the bounded number of curated entries', async () => {
     const page = await open('/', '[data-testid="home-section-our-favorite-bhajan"]');
     const rows = await page
       .getByTestId('home-section-our-favorite-bhajan')
