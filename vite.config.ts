@@ -12,8 +12,13 @@ import { profileBuild } from './scripts/vite-profile-build';
 // bundle never embeds it and another file can be swapped in without a rebuild.
 const CATALOGUE_URL = 'catalogue.json';
 
+// As the developer named it: start-up errors about the catalogue point at this file.
+function catalogueName(): string {
+  return process.env.VANIREL_CATALOGUE ?? 'catalogue/sample.json';
+}
+
 function cataloguePath(): string {
-  return resolve(process.env.VANIREL_CATALOGUE ?? 'catalogue/sample.json');
+  return resolve(catalogueName());
 }
 
 function catalogueFile(profile: string): Plugin {
@@ -51,6 +56,9 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       'import.meta.env.VITE_PROFILE': JSON.stringify(profile),
+      ...(profile === 'local'
+        ? { 'import.meta.env.VITE_CATALOGUE_FILE': JSON.stringify(catalogueName()) }
+        : {}),
     },
     server: {
       port: Number(process.env.PORT ?? 5173),

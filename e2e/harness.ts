@@ -132,6 +132,13 @@ export async function useCatalogue(page: Page, tree: unknown): Promise<void> {
   );
 }
 
+/** Serves this text as the catalogue file for this page: for files that are not JSON. */
+export async function useCatalogueText(page: Page, body: string): Promise<void> {
+  await page.route('**/catalogue.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body }),
+  );
+}
+
 /** A fresh copy of the shipped sample catalogue, to change for one test. */
 export function sampleCatalogue(): SampleTree {
   return JSON.parse(readFileSync(resolve('catalogue/sample.json'), 'utf8')) as SampleTree;

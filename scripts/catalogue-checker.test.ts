@@ -3,8 +3,15 @@ import { join } from 'node:path';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { EmbeddedRealtimeTree } from '../src/data-access/realtime/embedded-realtime-tree';
+import { UnreadableRecordsError } from '../src/data-access/repository/record-list';
 import { RemoteRepository } from '../src/data-access/repository/remote-repository';
-import { type CheckFailure, checkCatalogue } from './catalogue-checker';
+import { type LogEntry, registerLogSink } from '../src/data-access/utility/log';
+import {
+  CHECK_LIMITS,
+  type CheckFailure,
+  checkCatalogue,
+  checkCatalogueText,
+} from './catalogue-checker';
 import { generateCatalogue } from './catalogue-generator';
 
 // biome-ignore lint/suspicious/noExplicitAny: the fixtures are edited freely
@@ -83,10 +90,28 @@ const appReads: Record<string, (r: RemoteRepository) => Observable<unknown>> = {
   'prod/update': (r) => r.getUpdate(),
 };
 
-async function appFails(tree: unknown, location: string): Promise<boolean> {
+/**
+ * Whether the app, reading `location` of `tree`, misses something: the read fails, or
+ * it leaves records out of the list (and reports them).
+ */
+async function appMisses(tree: unknown, location: string): Promise<boolean> {
+  const reports: LogEntry[] = [];
+  const unregister = registerLogSink({ levels: ['E'], log: (e) => reports.push(e) });
   try {
     const repository = new RemoteRepository(new EmbeddedRealtimeTree({ initial: tree }));
     await firstValueFrom(appReads[location]!(repository));
+    return reports.some((r) => r.error instanceof UnreadableRecordsError);
+  } catch {
+    return true;
+  } finally {
+    unregister();
+  }
+}
+
+/** Whether the app's database refuses to be built from the tree. */
+function appRefuses(tree: unknown): boolean {
+  try {
+    new EmbeddedRealtimeTree({ initial: tree });
     return false;
   } catch {
     return true;
@@ -98,6 +123,8 @@ describe('checkCatalogue', () => {
     const sample = freshSample();
     const report = checkCatalogue(sample);
     expect(report.failures).toEqual([]);
+    // The poet the author page must cope with: no details record.
+    expect(paths(report.warnings)).toEqual(['prod/author/author-other/a8']);
     expect(report.counts['prod/bhajan/bhajan-details']).toBe(
       Object.keys(sample.prod.bhajan['bhajan-details']).length,
     );
@@ -105,8 +132,10 @@ describe('checkCatalogue', () => {
     for (const read of Object.values(appReads)) await firstValueFrom(read(repository));
   });
 
-  it('passes a generated catalogue', () => {
-    expect(checkCatalogue(generateCatalogue({ bhajans: 300, seed: 11 })).failures).toEqual([]);
+  it('passes a generated catalogue, with every linked record there', () => {
+    const report = checkCatalogue(generateCatalogue({ bhajans: 1200, seed: 11 }));
+    expect(report.failures).toEqual([]);
+    expect(report.warnings).toEqual([]);
   });
 
   it('names every failing record, not only the first', () => {
@@ -126,14 +155,19 @@ describe('checkCatalogue', () => {
     expect(report.counts['prod/bhajan/bhajan-details']).toBe(41);
   });
 
-  // Each case edits the tiny catalogue; `expected` lists "path key" of every failure.
+  // Each case edits the tiny catalogue; `expected` lists "path key" of every failure,
+  // `warned` of every warning.
   const cases: {
     name: string;
     edit: (p: Node) => void;
     expected: string[];
+    warned?: string[];
     /** The location the app reads, when it can show the fault by itself. */
     read?: string;
+    /** The app's database refuses the whole tree (the app does not start). */
+    refused?: boolean;
   }[] = [
+    // Locations unreadable as a whole: their screens fail.
     {
       name: 'a collection stored as a list',
       edit: (p) => {
@@ -154,6 +188,7 @@ describe('checkCatalogue', () => {
         };
       },
       expected: ['prod/bhajan/bhajan-details'],
+      warned: [],
       read: 'prod/bhajan/bhajan-details',
     },
     {
@@ -164,6 +199,7 @@ describe('checkCatalogue', () => {
       expected: ['prod/singer/singer-details'],
       read: 'prod/singer/singer-details',
     },
+    // Records the app leaves out of their lists, one at a time.
     {
       name: 'a child that is not a map',
       edit: (p) => {
@@ -173,12 +209,68 @@ describe('checkCatalogue', () => {
       read: 'prod/author/author-details',
     },
     {
+      name: 'a bhajan with a number for nameGuj',
+      edit: (p) => {
+        p.bhajan['bhajan-details'].b1.nameGuj = 7;
+      },
+      expected: ['prod/bhajan/bhajan-details/b1 nameGuj'],
+      read: 'prod/bhajan/bhajan-details',
+    },
+    {
+      name: 'a bhajan with text for type',
+      edit: (p) => {
+        p.bhajan['bhajan-details'].b1.type = 'ભજન';
+      },
+      expected: ['prod/bhajan/bhajan-details/b1 type'],
+      read: 'prod/bhajan/bhajan-details',
+    },
+    {
+      name: 'a bhajan with a list for youtube',
+      edit: (p) => {
+        p.bhajan['bhajan-details'].b1.youtube = ['v1'];
+      },
+      expected: ['prod/bhajan/bhajan-details/b1 youtube'],
+      read: 'prod/bhajan/bhajan-details',
+    },
+    {
       name: 'a recording map keyed by small integers (delivered as a list)',
       edit: (p) => {
         p.bhajan['bhajan-details'].b1.youtube = { 0: true, 1: true };
       },
       expected: ['prod/bhajan/bhajan-details/b1 youtube'],
       read: 'prod/bhajan/bhajan-details',
+    },
+    {
+      name: 'an author without a picture address',
+      edit: (p) => {
+        delete p.author['author-details'].a1.imageUrl;
+      },
+      expected: ['prod/author/author-details/a1 imageUrl'],
+      warned: [],
+      read: 'prod/author/author-details',
+    },
+    {
+      name: 'a god with a number for its name',
+      edit: (p) => {
+        p.related['related-details'].r1.name = 1;
+      },
+      expected: ['prod/related/related-details/r1 name'],
+    },
+    {
+      name: 'a type without its colours',
+      edit: (p) => {
+        delete p.type.t1.endColor;
+      },
+      expected: ['prod/type/t1 endColor'],
+      read: 'prod/type',
+    },
+    {
+      name: 'a recording with a text for its duration',
+      edit: (p) => {
+        p.youtube['youtube-details'].v1.duration = 'લાંબું';
+      },
+      expected: ['prod/youtube/youtube-details/v1 duration'],
+      read: 'prod/youtube/youtube-details',
     },
     {
       name: 'singers stored as an index-keyed map (delivered as a list)',
@@ -194,6 +286,16 @@ describe('checkCatalogue', () => {
         p.bhajan['bhajan-lyrics'] = [{ bhajan: 'a' }, { bhajan: 'b' }];
       },
       expected: [],
+      // b1 has no lyrics under its own key any more.
+      warned: ['prod/bhajan/bhajan-lyrics/b1'],
+    },
+    {
+      name: 'lyrics that are not text',
+      edit: (p) => {
+        p.bhajan['bhajan-lyrics'].b1.bhajan = ['હરિ'];
+      },
+      expected: ['prod/bhajan/bhajan-lyrics/b1 bhajan'],
+      read: 'prod/bhajan/bhajan-lyrics',
     },
     {
       name: 'a biography without its value map',
@@ -212,6 +314,7 @@ describe('checkCatalogue', () => {
       expected: [],
       read: 'prod/tag',
     },
+    // Curated lists, the about text and the configuration.
     {
       name: 'a curated list stored as a keyed map',
       edit: (p) => {
@@ -253,27 +356,140 @@ describe('checkCatalogue', () => {
       expected: [],
       read: 'prod/other',
     },
+    // What the app copes with: warnings only.
     {
-      name: 'a colour text the home screen cannot paint',
+      name: 'a colour text the home screen cannot paint (drawn in a neutral colour)',
       edit: (p) => {
         p.type.t1.centerColor = '#GG0000';
       },
-      expected: ['prod/type/t1 centerColor'],
+      expected: [],
+      warned: ['prod/type/t1 centerColor'],
+      read: 'prod/type',
     },
     {
-      name: 'a key the database refuses',
+      name: 'a bhajan without lyrics',
       edit: (p) => {
-        p.tag['tg.2'] = { tagId: 2, name: 'b' };
+        delete p.bhajan['bhajan-lyrics'].b1;
       },
-      expected: ['prod/tag tg.2'],
+      expected: [],
+      warned: ['prod/bhajan/bhajan-lyrics/b1'],
+    },
+    {
+      name: 'an author and a singer without details records',
+      edit: (p) => {
+        delete p.author['author-other'];
+        delete p.singer['singer-other'].s1;
+      },
+      expected: [],
+      warned: ['prod/author/author-other/a1', 'prod/singer/singer-other/s1'],
+    },
+    {
+      name: 'oversized lyrics, names, about text and curated list',
+      edit: (p) => {
+        p.bhajan['bhajan-lyrics'].b1.bhajan = 'ક'.repeat(CHECK_LIMITS.lyrics + 1);
+        p.bhajan['bhajan-details'].b1.nameGuj = 'ન'.repeat(CHECK_LIMITS.name + 1);
+        p.author['author-details'].a1.name = 'ન'.repeat(100_000);
+        p.author['author-other'].a1.otherDetails = 'પ'.repeat(CHECK_LIMITS.longText + 1);
+        p.other.desc = 'અ'.repeat(CHECK_LIMITS.longText + 1);
+        p['our-favorite-bhajan'] = Array.from({ length: CHECK_LIMITS.curatedList + 1 }, () => 'b1');
+      },
+      expected: [],
+      warned: [
+        'prod/bhajan/bhajan-lyrics/b1 bhajan',
+        'prod/bhajan/bhajan-details/b1 nameGuj',
+        'prod/author/author-details/a1 name',
+        'prod/author/author-other/a1 otherDetails',
+        'prod/other desc',
+        'prod/our-favorite-bhajan',
+      ],
+      read: 'prod/bhajan/bhajan-details',
+    },
+    {
+      name: 'texts and lists just at the limits',
+      edit: (p) => {
+        p.bhajan['bhajan-lyrics'].b1.bhajan = 'ક'.repeat(CHECK_LIMITS.lyrics);
+        p.author['author-details'].a1.name = 'ન'.repeat(CHECK_LIMITS.name);
+        p['top-author'] = Array.from({ length: CHECK_LIMITS.curatedList }, () => 'a1');
+      },
+      expected: [],
+      warned: [],
+    },
+    // What the database refuses to be built from: the app does not start.
+    ...['.', '#', '$', '[', ']', '/', '\u0001', '\u007f'].map((c) => ({
+      name: `a key with ${JSON.stringify(c)}`,
+      edit: (p: Node) => {
+        p.tag[`tg${c}2`] = { tagId: 2, name: 'b' };
+      },
+      expected: [`prod/tag tg${c}2`],
+      refused: true,
+    })),
+    {
+      name: 'a key path over 768 bytes',
+      edit: (p) => {
+        // "prod/extra/" is 11 bytes.
+        p.extra = { ['k'.repeat(758)]: true };
+      },
+      expected: [`prod/extra ${'k'.repeat(60)}…`],
+      refused: true,
+    },
+    {
+      name: 'a key path of exactly 768 bytes, in three-byte letters',
+      edit: (p) => {
+        p.extra = { [`k${'ટ'.repeat(252)}`]: true };
+      },
+      expected: [],
+      refused: false,
+    },
+    {
+      name: 'nesting over 32 levels',
+      edit: (p) => {
+        let node: Node = { leaf: true };
+        for (let i = 0; i < 31; i++) node = { n: node };
+        p.deep = node;
+      },
+      expected: [`prod/deep${'/n'.repeat(30)} n`],
+      refused: true,
+    },
+    {
+      name: 'nesting of exactly 32 levels',
+      edit: (p) => {
+        let node: Node = { leaf: true };
+        for (let i = 0; i < 29; i++) node = { n: node };
+        p.deep = node;
+      },
+      expected: [],
+      refused: false,
+    },
+    {
+      name: 'nesting 5,000 levels deep (walked without recursion)',
+      edit: (p) => {
+        let node: Node = { leaf: true };
+        for (let i = 0; i < 5000; i++) node = { n: node };
+        p.deep = node;
+      },
+      expected: [`prod/deep${'/n'.repeat(30)} n`],
     },
   ];
 
-  it.each(cases)('$name', async ({ edit, expected, read }) => {
+  it.each(cases)('$name', async ({ edit, expected, warned, read, refused }) => {
     const tree = tiny();
     edit(tree.prod);
-    expect(paths(checkCatalogue(tree).failures).sort()).toEqual(expected.sort());
-    if (read !== undefined) expect(await appFails(tree, read)).toBe(expected.length > 0);
+    const report = checkCatalogue(tree);
+    expect(paths(report.failures).sort()).toEqual(expected.sort());
+    if (warned !== undefined) expect(paths(report.warnings).sort()).toEqual(warned.sort());
+    if (read !== undefined) expect(await appMisses(tree, read)).toBe(expected.length > 0);
+    if (refused !== undefined) expect(appRefuses(tree)).toBe(refused);
+  });
+
+  it.each([
+    ['a byte-order mark (which the app skips)', (t: string) => `\uFEFF${t}`, []],
+    ['an empty file', () => '', ['']],
+    ['a file of blanks', () => '\n  \n', ['']],
+    ['a truncated file', (t: string) => t.slice(0, t.length / 2), ['']],
+  ])('checks the file text: %s', (_, text, expected) => {
+    const report = checkCatalogueText(text(JSON.stringify(tiny())));
+    expect(paths(report.failures)).toEqual(expected);
+    if (expected.length > 0) expect(report.failures[0]!.reason).toMatch(/empty|not valid JSON/);
   });
 
   it.each([

@@ -4,6 +4,7 @@
 // full; exit 2 when FILE cannot be read or OUT not written.
 
 import { readFileSync, writeFileSync } from 'node:fs';
+import { parseCatalogueText } from '../src/platform/catalogue/catalogue-source';
 import { catalogueUpload } from './catalogue-upload';
 
 function main(args: readonly string[]): number {
@@ -14,9 +15,10 @@ function main(args: readonly string[]): number {
   }
   let tree: unknown;
   try {
-    tree = JSON.parse(readFileSync(file, 'utf8'));
+    // Read as the app reads it: a byte-order mark is allowed.
+    tree = parseCatalogueText(readFileSync(file, 'utf8'), file);
   } catch (e) {
-    console.error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(e instanceof Error ? e.message : `${file}: ${String(e)}`);
     return 2;
   }
   const result = catalogueUpload(tree);

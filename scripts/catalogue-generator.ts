@@ -482,7 +482,12 @@ export function generateCatalogue(options: GenerateOptions): GeneratedCatalogue 
       name,
       imageUrl: `images/authors/a${(i % AUTHOR_IMAGES) + 1}.svg`,
     };
-    if (chance(0.12)) return; // no biography
+    // Every author has a details record (the author page reads it); of some poets
+    // nothing is known, and their record says so with an empty introduction.
+    if (chance(0.12)) {
+      prod.author['author-other'][key] = { otherDetails: '' };
+      return;
+    }
     const other: Record<string, Json> = {};
     if (chance(0.9)) other.bornTime = when();
     if (chance(0.8)) other.bornPlace = pick(PLACES);
@@ -490,6 +495,8 @@ export function generateCatalogue(options: GenerateOptions): GeneratedCatalogue 
     if (chance(0.7)) other.nirvanaPlace = pick(PLACES);
     if (chance(0.85)) other.otherDetails = paragraph(between(2, 5));
     if (chance(0.5)) other.guruShri = pick(authorNames);
+    // An empty record would vanish from the database like a missing one.
+    if (Object.keys(other).length === 0) other.otherDetails = '';
     prod.author['author-other'][key] = other;
   });
 

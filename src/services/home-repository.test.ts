@@ -140,7 +140,7 @@ describe('HomeRepository.getHomeDetails', () => {
   });
 
   it('fails with a source error without waiting for the sources still pending', async () => {
-    const broken = { prod: { ...prod, bhajan: { 'bhajan-details': { b1: { nameGuj: 'અ' } } } } };
+    const broken = { prod: { ...prod, bhajan: { 'bhajan-details': 'unreadable' } } };
     const { app, home } = setUp(broken, ['prod/other']);
     const seen = track(home.getHomeDetails());
     await flush();
@@ -155,8 +155,8 @@ describe('HomeRepository.getHomeDetails', () => {
     const broken = {
       prod: {
         ...prod,
-        bhajan: { 'bhajan-details': { b1: { nameGuj: 'અ' } } },
-        tag: { t1: { tagId: 'one', name: 'x' } },
+        bhajan: { 'bhajan-details': 'unreadable' },
+        tag: ['unreadable'],
       },
     };
     const { db, app, home } = setUp(broken, ['prod/bhajan/bhajan-details']);

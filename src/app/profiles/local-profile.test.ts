@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_ADS_STORAGE_KEY } from '../../platform/ads/local-ads-override';
 import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
 import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
+import { CatalogueLoadError } from '../../platform/catalogue/catalogue-source';
 import { LocalProfile } from './local-profile';
 
 afterEach(() => {
   localStorage.clear();
+  vi.unstubAllGlobals();
 });
 
 describe('LocalProfile test ads', () => {
@@ -37,5 +39,30 @@ describe('LocalProfile test ads', () => {
       'loads',
       true,
     ]);
+  });
+});
+
+describe('LocalProfile catalogue', () => {
+  const serve = (body: string) =>
+    vi.stubGlobal('fetch', async () => new Response(body, { status: 200 }));
+
+  it('builds the database from the served catalogue', async () => {
+    serve(JSON.stringify({ prod: { tag: { t1: { tagId: 1, name: 'x' } } } }));
+    const profile = new LocalProfile();
+    await profile.initializeBackend();
+    const db = profile.database();
+    expect((await db.get(db.ref('prod/tag/t1/name'))).val()).toBe('x');
+  });
+
+  it.each([
+    ['an empty file', ''],
+    ['a key the database refuses', JSON.stringify({ prod: { tag: { 't#1': { name: 'x' } } } })],
+  ])('stops at %s with a CatalogueLoadError naming the file', async (_, body) => {
+    serve(body);
+    const profile = new LocalProfile();
+    const error = await profile.initializeBackend().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CatalogueLoadError);
+    expect((error as CatalogueLoadError).filePath).toBe('catalogue.json');
+    expect(() => profile.database()).toThrow();
   });
 });

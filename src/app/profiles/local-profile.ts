@@ -14,7 +14,7 @@ import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { fetchCatalogue } from '../../platform/catalogue/catalogue-source';
+import { loadCatalogue } from '../../platform/catalogue/catalogue-source';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
 import { LocalMessageSource } from '../../platform/messaging/local-message-source';
@@ -81,12 +81,17 @@ export class LocalProfile implements BackendProfile {
   }
 
   async initializeBackend(onProgress?: () => void): Promise<void> {
-    const catalogue = await fetchCatalogue(undefined, undefined, onProgress);
-    this.tree = new EmbeddedRealtimeTree({
-      initial: catalogue,
-      persistence: browserStore('vanirel.tree.'),
-      validateUserData: true,
-    });
+    // A catalogue that cannot become the database stops the start-up with a
+    // CatalogueLoadError naming the file and the fault.
+    this.tree = await loadCatalogue(
+      (catalogue) =>
+        new EmbeddedRealtimeTree({
+          initial: catalogue,
+          persistence: browserStore('vanirel.tree.'),
+          validateUserData: true,
+        }),
+      onProgress ? { onProgress } : {},
+    );
   }
 
   registerBackgroundMessageHandler(): void {

@@ -29,6 +29,26 @@ export function parseToListData(): OperatorFunction<DocumentChange, ListData> {
   });
 }
 
+/**
+ * The children of a list location as the keyed map the read delivered; empty for an
+ * empty location. Any other shape makes the location unreadable as a whole.
+ */
+export function keyedChildren(snapshot: {
+  readonly key: string | null;
+  val(): unknown;
+}): Readonly<Record<string, unknown>> {
+  const value = snapshot.val();
+  if (isEmpty(value)) return {};
+  if (!isKeyedMap(value)) {
+    throw new ShapeError(
+      snapshot.key,
+      null,
+      `expected keyed children, got ${describeValue(value)}`,
+    );
+  }
+  return value;
+}
+
 /** Every child of a keyed map, in the map's order, as one `ListData` each. */
 export function parseToListOfListData(): OperatorFunction<DocumentChange, readonly ListData[]> {
   return map(({ snapshot }) => {

@@ -25,13 +25,31 @@ export class FieldError extends ConversionError {
  * the child as a whole; `childKey` names it.
  */
 export class NullValueError extends ConversionError {
-  override readonly name = 'NullValueError';
+  override readonly name: string = 'NullValueError';
   readonly key = null;
   readonly reason = 'required value map is missing';
 
   constructor(readonly childKey: string | null = null) {
     super(`${childKey === null ? 'value' : `"${childKey}"`}: required value map is missing`);
   }
+}
+
+/**
+ * A record read by its own path (lyrics, a biography) that is not stored at all:
+ * the catalogue links to something it lacks. Screens show their not-available state.
+ */
+export class MissingRecordError extends NullValueError {
+  override readonly name = 'MissingRecordError';
+
+  constructor(readonly path: string) {
+    super(path.slice(path.lastIndexOf('/') + 1));
+    this.message = `nothing stored at ${path}`;
+  }
+}
+
+/** Whether a failure means the record is simply not in the catalogue. */
+export function isMissingRecord(error: unknown): error is MissingRecordError {
+  return error instanceof MissingRecordError;
 }
 
 /**

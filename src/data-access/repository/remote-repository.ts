@@ -1,9 +1,8 @@
 import { map, type Observable, throwError } from 'rxjs';
 import {
+  keyedChildren,
   parseArrayToListOfString,
   parseToListData,
-  parseToListOfListData,
-  parseToListOfString,
 } from '../extension/list-data-extension';
 import { AuthorDetails } from '../model/author-details';
 import { AuthorOther } from '../model/author-other';
@@ -11,6 +10,7 @@ import { BhajanDetails } from '../model/bhajan-details';
 import { BhajanLyrics } from '../model/bhajan-lyrics';
 import type { ListData } from '../model/list-data';
 import { Other } from '../model/other';
+import { describeValue, MissingRecordError, ShapeError } from '../model/read-rules';
 import { RelatedDetails } from '../model/related-details';
 import { SingerDetails } from '../model/singer-details';
 import { SingerOther } from '../model/singer-other';
@@ -22,8 +22,12 @@ import { YoutubeDetails } from '../model/youtube-details';
 import type { DocumentChange } from '../realtime/document-change';
 import type { RealtimeDatabase, RealtimeReference } from '../realtime/realtime-port';
 import { RXRealtime } from '../realtime/rx-realtime';
+import { logD, logE } from '../utility/log';
 import type { Path } from '../utility/path';
 import { Paths } from '../utility/paths';
+import { readRecords, type UnreadableRecord, UnreadableRecordsError } from './record-list';
+
+const TAG = 'RemoteRepository';
 
 /** Plain code-unit order; `Array.prototype.sort` is stable, so ties keep database order. */
 function byText<T>(field: (item: T) => string): (a: T, b: T) => number {
@@ -35,19 +39,30 @@ function byText<T>(field: (item: T) => string): (a: T, b: T) => number {
 }
 
 function convertAll<T>(
-  items: readonly ListData[],
+  listPath: string,
+  children: Readonly<Record<string, unknown>>,
   convert: (item: ListData) => T,
   order?: (a: T, b: T) => number,
 ): readonly T[] {
-  const out = items.map(convert);
-  if (order) out.sort(order);
+  logD(`parseToListOfListData [${Object.keys(children).join(', ')}]`);
+  const { records, unreadable } = readRecords(listPath, children, convert);
+  // A record that cannot be converted is left out, not the list: one report per read.
+  if (unreadable.length > 0) {
+    logE(
+      'Records left out of a catalogue list',
+      TAG,
+      new UnreadableRecordsError(listPath, unreadable),
+    );
+  }
+  if (order) records.sort(order);
   // Cached lists are shared by every screen: nobody may reorder them in place.
-  return Object.freeze(out);
+  return Object.freeze(records);
 }
 
 /**
- * One request on one path per question, converted into records. Neither catches nor
- * logs errors: a failed request or conversion is the stream's error.
+ * One request on one path per question, converted into records. A failed request or
+ * a location unreadable as a whole is the stream's error; a list's child that cannot
+ * be converted is left out of the list and reported (level "E" with the error).
  */
 export class RemoteRepository {
   constructor(private readonly database: RealtimeDatabase) {}
@@ -92,16 +107,19 @@ export class RemoteRepository {
     return this.readList(() => Paths.youtubeDetailsPath, YoutubeDetails.fromListData);
   }
 
+  /** Fails with a `MissingRecordError` when the bhajan has no lyrics record. */
   getBhajanLyrics(id: string): Observable<BhajanLyrics> {
-    return this.readOne(() => Paths.bhajanLyricsPathById(id), BhajanLyrics.fromListData);
+    return this.readLinked(() => Paths.bhajanLyricsPathById(id), BhajanLyrics.fromListData);
   }
 
+  /** Fails with a `MissingRecordError` when the author has no details record. */
   getAuthorOther(id: string): Observable<AuthorOther> {
-    return this.readOne(() => Paths.authorOtherPathById(id), AuthorOther.fromListData);
+    return this.readLinked(() => Paths.authorOtherPathById(id), AuthorOther.fromListData);
   }
 
+  /** Fails with a `MissingRecordError` when the singer has no details record. */
   getSingerOther(id: string): Observable<SingerOther> {
-    return this.readOne(() => Paths.singerOtherPathById(id), SingerOther.fromListData);
+    return this.readLinked(() => Paths.singerOtherPathById(id), SingerOther.fromListData);
   }
 
   /** The about text, or null when none is stored. */
@@ -190,8 +208,7 @@ export class RemoteRepository {
     order?: (a: T, b: T) => number,
   ): Observable<readonly T[]> {
     return this.read(path).pipe(
-      parseToListOfListData(),
-      map((items) => convertAll(items, convert, order)),
+      map(({ snapshot }) => convertAll(path().toString(), keyedChildren(snapshot), convert, order)),
     );
   }
 
@@ -199,7 +216,45 @@ export class RemoteRepository {
     return this.read(path).pipe(parseToListData(), map(convert));
   }
 
+  // A record another one links to: its absence is told apart from a bad record.
+  private readLinked<T>(path: () => Path, convert: (item: ListData) => T): Observable<T> {
+    return this.readOne(path, (d) => {
+      if (d.value === null) throw new MissingRecordError(path().toString());
+      return convert(d);
+    });
+  }
+
+  // A curated list: an entry that is not a key (a number, a hole left by a deleted
+  // entry) is left out and reported like a bad record; a location holding anything
+  // but a list is unreadable as a whole and fails.
   private readStrings(path: () => Path): Observable<readonly string[]> {
-    return this.read(path).pipe(parseToListOfString());
+    return this.read(path).pipe(
+      map(({ snapshot }) => {
+        const value = snapshot.val();
+        if (value === null || value === undefined) return Object.freeze([]);
+        if (!Array.isArray(value)) {
+          throw new ShapeError(snapshot.key, null, `expected list, got ${describeValue(value)}`);
+        }
+        const listPath = path().toString();
+        const keys: string[] = [];
+        const skipped: UnreadableRecord[] = [];
+        value.forEach((entry: unknown, i) => {
+          if (typeof entry === 'string') keys.push(entry);
+          else {
+            const reason = `expected text, got ${describeValue(entry)}`;
+            skipped.push({ path: `${listPath}/${i}`, key: '', reason });
+          }
+        });
+        logD(`parseToListOfString [${keys.join(', ')}]`);
+        if (skipped.length > 0) {
+          logE(
+            'Entries left out of a curated list',
+            TAG,
+            new UnreadableRecordsError(listPath, skipped),
+          );
+        }
+        return Object.freeze(keys);
+      }),
+    );
   }
 }

@@ -1,7 +1,12 @@
 import { firstValueFrom, lastValueFrom, type Observable, toArray, zip } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { AuthorDetails } from '../model/author-details';
-import { NullValueError } from '../model/read-rules';
+import {
+  isMissingRecord,
+  type MissingRecordError,
+  NullValueError,
+  ShapeError,
+} from '../model/read-rules';
 import { UserData } from '../model/user-data';
 import { EmbeddedRealtimeTree } from '../realtime/embedded-realtime-tree';
 import type {
@@ -9,8 +14,9 @@ import type {
   RealtimeReference,
   RealtimeSnapshot,
 } from '../realtime/realtime-port';
-import { registerLogSink } from '../utility/log';
+import { type LogEntry, registerLogSink } from '../utility/log';
 import { AppRepository } from './app-repository';
+import { UnreadableRecordsError } from './record-list';
 import { RemoteRepository } from './remote-repository';
 
 /** The real tree, with the paths it was asked to read. */
@@ -80,12 +86,31 @@ const catalogue = {
   },
 };
 
+// The bhajan location as a whole is unreadable: a text where keyed children belong.
 const brokenBhajans = {
   prod: {
     ...catalogue.prod,
-    bhajan: { 'bhajan-details': { b1: { nameGuj: 'અ', nameEng: 'a' } } },
+    bhajan: { 'bhajan-details': 'અ' },
   },
 };
+
+function withBhajan(b3: unknown) {
+  return {
+    prod: {
+      ...catalogue.prod,
+      bhajan: {
+        ...catalogue.prod.bhajan,
+        'bhajan-details': { ...catalogue.prod.bhajan['bhajan-details'], b3 },
+      },
+    },
+  };
+}
+
+function errorLog() {
+  const entries: LogEntry[] = [];
+  const unregister = registerLogSink({ levels: ['E'], log: (e) => entries.push(e) });
+  return { entries, unregister };
+}
 
 function setUp(initial: unknown = catalogue, uid: string | null = 'u1') {
   const tree = new EmbeddedRealtimeTree({ initial });
@@ -129,12 +154,76 @@ describe('RemoteRepository', () => {
     expect(Object.isFrozen(authors)).toBe(true);
   });
 
-  it('fails the whole list when one record does not convert', async () => {
-    const { remote } = setUp(brokenBhajans);
-    await expect(firstValueFrom(remote.getBhajanDetailsList())).rejects.toMatchObject({
-      key: 'type',
-      reason: 'required value is missing',
-    });
+  const good = { nameGuj: 'ક', nameEng: 'Ka', type: 1 };
+  it.each([
+    ['a number for nameGuj', { ...good, nameGuj: 7 }, 'nameGuj', 'expected text, got number 7'],
+    ['text for type', { ...good, type: 'ધૂન' }, 'type', 'expected integer, got string "ધૂન"'],
+    ['a list for youtube', { ...good, youtube: ['v1'] }, 'youtube', 'expected keyed map, got list'],
+    ['no type', { nameGuj: 'ક', nameEng: 'Ka' }, 'type', 'required value is missing'],
+    ['a text instead of a record', 'ક', '', 'expected keyed map, got string "ક"'],
+  ])('leaves out a record with %s, reporting it once', async (_, b3, key, reason) => {
+    const log = errorLog();
+    try {
+      const { remote } = setUp(withBhajan(b3));
+      const ids = (await firstValueFrom(remote.getBhajanDetailsList())).map((b) => b.id);
+      expect(ids).toEqual(['b2', 'b1']);
+      expect(log.entries).toHaveLength(1);
+      const [entry] = log.entries;
+      expect(entry).toMatchObject({ level: 'E', tag: 'RemoteRepository' });
+      const error = entry!.error as UnreadableRecordsError;
+      expect(error).toBeInstanceOf(UnreadableRecordsError);
+      expect(error.listPath).toBe('prod/bhajan/bhajan-details');
+      expect(error.records).toEqual([{ path: 'prod/bhajan/bhajan-details/b3', key, reason }]);
+      expect(error.message).toContain('prod/bhajan/bhajan-details/b3');
+      expect(error.message).toContain(reason);
+    } finally {
+      log.unregister();
+    }
+  });
+
+  it('leaves out bad records of every list, naming each in the one report', async () => {
+    const log = errorLog();
+    try {
+      const tree = structuredClone(catalogue);
+      Object.assign(tree.prod.tag, { tc: { tagId: 'three', name: 'C' }, td: { tagId: 4 } });
+      Object.assign(tree.prod.youtube['youtube-details'], {
+        v2: { bhajan_id: 'b1', name: 'V2', duration: 'long' },
+      });
+      const { remote } = setUp(tree);
+      expect((await firstValueFrom(remote.getTagDetailsList())).map((t) => t.id)).toEqual([
+        'ta',
+        'tb',
+      ]);
+      expect((await firstValueFrom(remote.getYoutubeDetailsList())).map((v) => v.id)).toEqual([
+        'v1',
+      ]);
+      const reported = log.entries.map((e) => (e.error as UnreadableRecordsError).records);
+      expect(reported.map((r) => r.map((x) => `${x.path} ${x.key}`))).toEqual([
+        ['prod/tag/tc tagId', 'prod/tag/td name'],
+        ['prod/youtube/youtube-details/v2 video_id'],
+      ]);
+    } finally {
+      log.unregister();
+    }
+  });
+
+  it.each([
+    ['a text', 'અ'],
+    ['a list', [good, good]],
+  ])('still fails a list location that is %s as a whole', async (_, details) => {
+    const log = errorLog();
+    try {
+      const { remote } = setUp({
+        prod: { ...catalogue.prod, bhajan: { 'bhajan-details': details } },
+      });
+      await expect(firstValueFrom(remote.getBhajanDetailsList())).rejects.toBeInstanceOf(
+        ShapeError,
+      );
+      // The repository does not log a failed read: the screen that asked does.
+      expect(log.entries).toEqual([]);
+    } finally {
+      log.unregister();
+    }
   });
 
   it('reads single records and fails for an absent one', async () => {
@@ -149,6 +238,34 @@ describe('RemoteRepository', () => {
     );
   });
 
+  it.each([
+    [
+      'lyrics',
+      (r: RemoteRepository): Observable<unknown> => r.getBhajanLyrics('b2'),
+      'prod/bhajan/bhajan-lyrics/b2',
+    ],
+    [
+      'author details',
+      (r: RemoteRepository) => r.getAuthorOther('k2'),
+      'prod/author/author-other/k2',
+    ],
+    [
+      'singer details',
+      (r: RemoteRepository) => r.getSingerOther('s1'),
+      'prod/singer/singer-other/s1',
+    ],
+  ])('tells missing %s apart from a bad record', async (_, read, path) => {
+    const { remote } = setUp();
+    const error = await firstValueFrom(read(remote)).catch((e: unknown) => e);
+    expect(isMissingRecord(error)).toBe(true);
+    expect((error as MissingRecordError).path).toBe(path);
+    const bad = withBhajan(null);
+    bad.prod.author['author-other'] = { k1: { bornPlace: 5 } } as never;
+    const { remote: broken } = setUp(bad);
+    const notMissing = await firstValueFrom(broken.getAuthorOther('k1')).catch((e: unknown) => e);
+    expect(isMissingRecord(notMissing)).toBe(false);
+  });
+
   it('gives null for an empty about or configuration location', async () => {
     const { remote } = setUp();
     expect(await events(remote.getOther())).toEqual([null]);
@@ -161,6 +278,25 @@ describe('RemoteRepository', () => {
     const { remote } = setUp();
     expect(await firstValueFrom(remote.getNewAddedBhajanList())).toEqual(['b2', 'b1']);
     expect(await firstValueFrom(remote.getOurFavoriteBhajanList())).toEqual([]);
+  });
+
+  it('leaves out curated entries that are not keys, reporting them once; a map still fails', async () => {
+    const log = errorLog();
+    try {
+      // Index 2 was deleted in the console: the database hands out a hole (null) there.
+      const tree = { prod: { ...catalogue.prod, 'new-added-bhajan': { 0: 'b2', 1: 7, 3: 'b1' } } };
+      const { remote } = setUp(tree);
+      expect(await firstValueFrom(remote.getNewAddedBhajanList())).toEqual(['b2', 'b1']);
+      expect(log.entries).toHaveLength(1);
+      expect((log.entries[0]!.error as UnreadableRecordsError).records).toEqual([
+        { path: 'prod/new-added-bhajan/1', key: '', reason: 'expected text, got number 7' },
+        { path: 'prod/new-added-bhajan/2', key: '', reason: 'expected text, got null' },
+      ]);
+      const { remote: keyed } = setUp({ prod: { 'top-author': { first: 'a1' } } });
+      await expect(firstValueFrom(keyed.getTopAuthorList())).rejects.toBeInstanceOf(ShapeError);
+    } finally {
+      log.unregister();
+    }
   });
 
   it('stores a favourite at the user path and delivers the bhajan key', async () => {
@@ -233,7 +369,7 @@ describe('AppRepository', () => {
   it('replays a failed read to every later caller without reading again', async () => {
     const { db, app } = setUp(brokenBhajans);
     const first = await firstValueFrom(app.getBhajanDetailsList()).catch((e: unknown) => e);
-    expect(first).toMatchObject({ key: 'type' });
+    expect(first).toBeInstanceOf(ShapeError);
     const later = await firstValueFrom(app.getBhajanDetailsList()).catch((e: unknown) => e);
     expect(later).toBe(first);
     expect(db.reads).toEqual(['prod/bhajan/bhajan-details']);
@@ -245,7 +381,7 @@ describe('AppRepository', () => {
     const unregister = registerLogSink({ levels: ['D'], log: (e) => parsed.push(e.message) });
     // The home screen's combined read fails on the bhajans and drops the authors.
     const combined = zip(app.getBhajanDetailsList(), app.getAuthorDetailsList());
-    await expect(firstValueFrom(combined)).rejects.toMatchObject({ key: 'type' });
+    await expect(firstValueFrom(combined)).rejects.toBeInstanceOf(ShapeError);
     const authors = await firstValueFrom(app.getAuthorDetailsList());
     expect(authors[0]).toEqual(new AuthorDetails({ id: 'k4', ...person('Aa') }));
     expect(await firstValueFrom(app.getAuthorDetailsList())).toBe(authors);
@@ -253,6 +389,19 @@ describe('AppRepository', () => {
     // One read and one conversion: the outcome was kept, not fetched again.
     expect(db.reads).toHaveLength(2);
     expect(parsed.filter((m) => m.includes('k1'))).toHaveLength(1);
+  });
+
+  it('reports a left-out record once however many screens read the list', async () => {
+    const log = errorLog();
+    try {
+      const { app } = setUp(withBhajan({ nameGuj: 1, nameEng: 'x', type: 1 }));
+      const first = await firstValueFrom(app.getBhajanDetailsList());
+      await firstValueFrom(zip(app.getBhajanDetailsList(), app.getAuthorDetailsList()));
+      expect(await firstValueFrom(app.getBhajanDetailsList())).toBe(first);
+      expect(log.entries).toHaveLength(1);
+    } finally {
+      log.unregister();
+    }
   });
 
   it('sends a new request for everything else', async () => {

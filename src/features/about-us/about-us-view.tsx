@@ -9,6 +9,7 @@ import { AboutUsBloc } from './about-us-bloc';
 import { LoadAboutUsDataEvent } from './about-us-event';
 import { contactLinkOf, contactUs } from './contact-link';
 import './about-us-view.css';
+import { LongText } from '../../ui/text/long-text';
 
 const telegramIcon = `${import.meta.env.BASE_URL}assets/images/ic_telegram.svg`;
 
@@ -64,12 +65,8 @@ export function AboutUsPageView({ other, onContact }: AboutUsPageViewProps) {
       <h2 className="about-us-page__heading">{t('jay_gurudev')}</h2>
       {other !== null && (
         <>
-          <p className="about-us-page__desc" data-testid="about-desc">
-            {other.desc}
-          </p>
-          <p className="about-us-page__end" data-testid="about-end">
-            {other.end}
-          </p>
+          <LongText className="about-us-page__desc" testId="about-desc" text={other.desc} />
+          <LongText className="about-us-page__end" testId="about-end" text={other.end} />
           {contact !== null && (
             <button
               type="button"

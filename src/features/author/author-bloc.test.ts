@@ -103,7 +103,8 @@ describe('AuthorBloc', () => {
   });
 
   it('keeps the page when the bhajan list fails, with the list failed and logged', async () => {
-    world.tree.seed(`${bhajansPath}/b9`, { nameGuj: 'without a type', nameEng: 'x' });
+    // A location unreadable as a whole (one bad record would only be left out).
+    world.tree.seed(bhajansPath, 'unreadable');
 
     const state = page(await load('a1'));
 

@@ -116,10 +116,20 @@ describe('AuthorView', () => {
     expect(screen.queryByText('bhajan')).toBeNull();
   });
 
-  it('shows the read error when the biography is missing', async () => {
+  it('shows its not-available state, not developer text, when the biography is missing', async () => {
     await open(pageWorld(catalogue), 'a5');
 
-    expect(screen.getByRole('alert').textContent).not.toBe('');
+    expect(screen.getByText('author_not_available').closest('[role="status"]')).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('author-page')).toBeNull();
+  });
+
+  it('shows the read error when the biography is there but cannot be read', async () => {
+    const broken = structuredClone(catalogue);
+    Object.assign(broken.prod.author['author-other'], { a5: { bornTime: 1930 } });
+    await open(pageWorld(broken), 'a5');
+
+    expect(screen.getByRole('alert').textContent).toContain('bornTime');
     expect(screen.queryByTestId('author-page')).toBeNull();
   });
 

@@ -4,8 +4,10 @@ import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
+import { isMissingRecord } from '../../data-access/model/read-rules';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { DividedRows } from '../../ui/components/divided-rows';
+import { EmptyView } from '../../ui/components/empty-view';
 import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
 import { ResultStateBody } from '../../ui/components/result-state-body';
 import { AppLink } from '../../ui/navigation/app-link';
@@ -13,6 +15,7 @@ import { hrefFor, useAppNavigator, useRouteArgs } from '../../ui/navigation/navi
 import { BhajanListRouterArgs, BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { useServices } from '../../ui/services-context';
+import { boundedName } from '../../ui/text/long-text-blocks';
 import { IntroductionView, PersonHeading, SectionHeader } from '../people-views/person-page';
 import { AuthorBloc } from './author-bloc';
 import { LoadAuthorDataEvent } from './author-event';
@@ -38,6 +41,7 @@ export function AuthorView() {
 }
 
 function AuthorContentView({ author }: { author: AuthorDetails }) {
+  const { t } = useTranslation();
   const bloc = useBloc(AuthorBloc);
   const state = useBlocState(bloc);
   const nav = useAppNavigator();
@@ -54,8 +58,14 @@ function AuthorContentView({ author }: { author: AuthorDetails }) {
     };
   }, [nav]);
   return (
-    <CommonScaffoldView title={author.name}>
-      <ResultStateBody state={state} onRetry={retry}>
+    <CommonScaffoldView title={boundedName(author.name)}>
+      <ResultStateBody
+        state={state}
+        onRetry={retry}
+        failure={(error) =>
+          isMissingRecord(error) ? <EmptyView text={t('author_not_available')} /> : undefined
+        }
+      >
         {(page) => (
           <AuthorPageView
             page={page}

@@ -182,11 +182,32 @@ describe('BhajanListBloc load', () => {
     },
   );
 
-  it('a bad catalogue record fails the load and logs the error with its stack', async () => {
+  it('a bad catalogue record is left out, reported once, and the rest loads', async () => {
     const broken = structuredClone(testCatalogue) as {
       prod: { bhajan: { 'bhajan-details': Record<string, Record<string, unknown>> } };
     };
     broken.prod.bhajan['bhajan-details'].b2!.type = 'ધૂન';
+    const { bloc, states } = await load({}, broken);
+    expect(states.map((s) => s.kind)).toEqual(['success']);
+    const ids = data(bloc.state).bhajanList.map((e) => e.bhajan.id);
+    expect(ids).not.toContain('b2');
+    expect(ids.length).toBe(Object.keys(broken.prod.bhajan['bhajan-details']).length - 1);
+    expect(errors).toEqual([
+      expect.objectContaining({
+        level: 'E',
+        tag: 'RemoteRepository',
+        error: expect.objectContaining({
+          records: [
+            { path: 'prod/bhajan/bhajan-details/b2', key: 'type', reason: expect.any(String) },
+          ],
+        }),
+      }),
+    ]);
+  });
+
+  it('an unreadable bhajan location fails the load and logs the error with its stack', async () => {
+    const broken = structuredClone(testCatalogue) as { prod: { bhajan: Record<string, unknown> } };
+    broken.prod.bhajan['bhajan-details'] = 'unreadable';
     const { bloc, states } = await load({}, broken);
     expect(states.map((s) => s.kind)).toEqual(['failure']);
     const error = bloc.state.kind === 'failure' ? bloc.state.object : undefined;

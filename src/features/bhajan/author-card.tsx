@@ -5,6 +5,7 @@ import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-
 import { AppLink } from '../../ui/navigation/app-link';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { AuthorRouterArgs } from '../../ui/navigation/route-args';
+import { boundedName } from '../../ui/text/long-text-blocks';
 import { textRoleClassName } from '../../ui/theme';
 
 const PICTURE = 56;
@@ -31,10 +32,10 @@ export const AuthorCard = memo(function AuthorCard({
         width={PICTURE}
         radius={PICTURE / 2}
         imageUrl={details.imageUrl}
-        alt={details.name}
+        alt={boundedName(details.name)}
       />
       <span className={`bhajan-author__name ${textRoleClassName('titleMedium')}`}>
-        {details.name}
+        {boundedName(details.name)}
       </span>
     </AppLink>
   );

@@ -226,7 +226,7 @@ describe('BhajanBloc load', () => {
   it.each([
     {
       name: 'author list',
-      breakIt: (w: MachineWorld) => w.tree.seed(`${authorsPath}/a3`, { name: 'without a picture' }),
+      breakIt: (w: MachineWorld) => w.tree.seed(authorsPath, 'unreadable'),
       message: 'Loading Author',
       check: (s: BhajanState) => {
         expect(s.author).toEqual(AuthorDetailsResult.failure());
@@ -236,7 +236,7 @@ describe('BhajanBloc load', () => {
     },
     {
       name: 'video list',
-      breakIt: (w: MachineWorld) => w.tree.seed(`${videosPath}/v4`, { bhajan_id: 'b1' }),
+      breakIt: (w: MachineWorld) => w.tree.seed(videosPath, 'unreadable'),
       message: 'Loading Youtube List',
       check: (s: BhajanState) => {
         expect(s.youtubeList).toEqual(YoutubeListResult.failure());

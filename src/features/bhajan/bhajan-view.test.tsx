@@ -199,6 +199,14 @@ describe('BhajanView share control', () => {
 });
 
 describe('BhajanView favourite', () => {
+  it('shows its not-available state, not developer text, for a bhajan without lyrics', async () => {
+    await setUp({ edit: (tree) => delete tree.prod.bhajan['bhajan-lyrics'].b3 });
+
+    expect(screen.getByText('lyrics_not_available').closest('[role="status"]')).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('lyrics')).toBeNull();
+  });
+
   it('has no heart without a signed-in user', async () => {
     await setUp();
     expect(screen.getByTestId('lyrics').textContent).toBe(

@@ -2,8 +2,10 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import { isMissingRecord } from '../../data-access/model/read-rules';
 import type { ResultState } from '../../services/model/result-state';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
+import { EmptyView } from '../../ui/components/empty-view';
 import { IconButton } from '../../ui/components/icon-button';
 import { FontSizeIcon, HeartIcon, HeartOutlineIcon, ShareIcon } from '../../ui/components/icons';
 import { ResultStateBody } from '../../ui/components/result-state-body';
@@ -73,7 +75,13 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
         </>
       }
       body={
-        <ResultStateBody state={state} onRetry={retry}>
+        <ResultStateBody
+          state={state}
+          onRetry={retry}
+          failure={(error) =>
+            isMissingRecord(error) ? <EmptyView text={t('lyrics_not_available')} /> : undefined
+          }
+        >
           {(data) => <ReadingColumn state={data} />}
         </ResultStateBody>
       }

@@ -120,8 +120,7 @@ describe('FavoriteBloc', () => {
   it.each([
     {
       name: 'the catalogue',
-      breakIt: (w: MachineWorld) =>
-        w.tree.seed('prod/bhajan/bhajan-details/b9', { nameGuj: 'without a type', nameEng: 'x' }),
+      breakIt: (w: MachineWorld) => w.tree.seed('prod/bhajan/bhajan-details', 'unreadable'),
     },
     { name: 'the favourites', breakIt: (w: MachineWorld) => w.tree.setAuthUid(null) },
   ])('fails and logs when $name cannot be read', async (c) => {

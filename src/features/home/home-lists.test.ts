@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { homeCatalogue, person } from '../../testing/home-test-catalogue';
 import { makeTestServices } from '../../testing/test-services';
-import { deriveHomeLists } from './home-lists';
+import { deriveHomeLists, HOME_CURATED_COUNT } from './home-lists';
 
 async function homeModel(tree: unknown) {
   return makeTestServices({ tree }).services.homeRepository.getHomeDetails();
@@ -24,6 +24,26 @@ describe('deriveHomeLists', () => {
       ['v3', 'b2'],
       ['v1', 'b1'],
     ]);
+  });
+
+  it('shows at most the first HOME_CURATED_COUNT entries of a long curated list', async () => {
+    const many = Array.from({ length: 1_000 }, (_, i) => (i % 3 === 0 ? 'b-gone' : 'b1'));
+    const videos = Array.from({ length: 1_000 }, () => 'v1');
+    const lists = deriveHomeLists(
+      await homeModel(
+        homeCatalogue(undefined, {
+          'our-favorite-bhajan': many,
+          'new-added-bhajan': ['b2', ...many],
+          'top-author': Array.from({ length: 1_000 }, () => 'a1'),
+          'top-youtube-bhajan': videos,
+        }),
+      ),
+    );
+    expect(lists.ourFavoriteBhajanList).toHaveLength(HOME_CURATED_COUNT);
+    expect(ids(lists.newAddedBhajanList).slice(0, 2)).toEqual(['b2', 'b1']);
+    expect(lists.newAddedBhajanList).toHaveLength(HOME_CURATED_COUNT);
+    expect(lists.topAuthorList).toHaveLength(HOME_CURATED_COUNT);
+    expect(lists.topYoutubeBhajanList).toHaveLength(HOME_CURATED_COUNT);
   });
 
   it('leaves hidden types and tags out of the home lists only', async () => {

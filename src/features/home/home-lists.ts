@@ -11,6 +11,12 @@ import { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 /** How many singers the home screen shows. */
 export const HOME_SINGER_COUNT = 10;
 
+/**
+ * Most entries of one curated list on the home screen: the strips are drawn in
+ * full, and a list of any length must not hold up the first screen.
+ */
+export const HOME_CURATED_COUNT = 50;
+
 /** The lists of the home screen, resolved from one `HomeModel`. */
 export interface HomeLists {
   readonly bhajanList: readonly BhajanDetails[];
@@ -33,10 +39,12 @@ function firstById<T extends { readonly id: string }>(records: readonly T[]): Ma
   return byId;
 }
 
-// Curated keys in their order; a key that names nothing is skipped, a repeated key repeats.
-function resolve<T>(ids: readonly string[], byId: ReadonlyMap<string, T>): T[] {
+// Curated keys in their order; a key that names nothing is skipped, a repeated key
+// repeats; at most `max` records.
+function resolve<T>(ids: readonly string[], byId: ReadonlyMap<string, T>, max: number): T[] {
   const out: T[] = [];
   for (const id of ids) {
+    if (out.length >= max) break;
     const record = byId.get(id);
     if (record !== undefined) out.push(record);
   }
@@ -46,7 +54,9 @@ function resolve<T>(ids: readonly string[], byId: ReadonlyMap<string, T>): T[] {
 export function deriveHomeLists(model: HomeModel): HomeLists {
   const bhajansById = firstById(model.bhajanList);
   const topYoutubeBhajanList: BhajanVideoPair[] = [];
-  for (const video of resolve(model.topYoutubeBhajanIdList, firstById(model.youtubeList))) {
+  const videos = resolve(model.topYoutubeBhajanIdList, firstById(model.youtubeList), Infinity);
+  for (const video of videos) {
+    if (topYoutubeBhajanList.length >= HOME_CURATED_COUNT) break;
     const bhajan = bhajansById.get(video.bhajanId);
     // A recording of a bhajan that is not in the catalogue has nothing to open.
     if (bhajan !== undefined) topYoutubeBhajanList.push(new BhajanVideoPair(bhajan, video));
@@ -55,9 +65,15 @@ export function deriveHomeLists(model: HomeModel): HomeLists {
     bhajanList: model.bhajanList,
     authorList: model.authorList,
     singerList: Object.freeze(model.singerList.slice(0, HOME_SINGER_COUNT)),
-    topAuthorList: Object.freeze(resolve(model.topAuthorIdList, firstById(model.authorList))),
-    newAddedBhajanList: Object.freeze(resolve(model.newAddedBhajanIdList, bhajansById)),
-    ourFavoriteBhajanList: Object.freeze(resolve(model.ourFavoriteBhajanIdList, bhajansById)),
+    topAuthorList: Object.freeze(
+      resolve(model.topAuthorIdList, firstById(model.authorList), HOME_CURATED_COUNT),
+    ),
+    newAddedBhajanList: Object.freeze(
+      resolve(model.newAddedBhajanIdList, bhajansById, HOME_CURATED_COUNT),
+    ),
+    ourFavoriteBhajanList: Object.freeze(
+      resolve(model.ourFavoriteBhajanIdList, bhajansById, HOME_CURATED_COUNT),
+    ),
     topYoutubeBhajanList: Object.freeze(topYoutubeBhajanList),
     typeList: Object.freeze(model.typeList.filter((t) => t.isShow)),
     tagList: Object.freeze(model.tagList.filter((t) => t.isShow)),

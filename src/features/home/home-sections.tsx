@@ -9,6 +9,7 @@ import { DividedRows, keyed } from '../../ui/components/divided-rows';
 import { AppLink, type AppLinkProps, type PageTarget } from '../../ui/navigation/app-link';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { YoutubeItemView } from '../../ui/rows/youtube-item-view';
+import { boundedName } from '../../ui/text/long-text-blocks';
 import { typeBorderGradient } from './type-gradient';
 
 /** A page the section's "view all" link leads to. */
@@ -123,7 +124,11 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
       kind="person"
       items={items}
       target={target}
-      link={(person) => ({ className: 'home-tile home-tile--person', testId, label: person.name })}
+      link={(person) => ({
+        className: 'home-tile home-tile--person',
+        testId,
+        label: boundedName(person.name),
+      })}
       tile={(person) => (
         <>
           <CommonCachedNetworkImageView
@@ -131,10 +136,10 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
             width={PERSON_SIZE}
             radius={PERSON_SIZE / 2}
             imageUrl={person.imageUrl}
-            alt={person.name}
+            alt={boundedName(person.name)}
           />
           <span className="home-tile__name" style={{ fontSize: nameSize }}>
-            {person.name}
+            {boundedName(person.name)}
           </span>
         </>
       )}
@@ -167,7 +172,7 @@ export const TypeStrip = memo(function TypeStrip({
           backgroundImage: `linear-gradient(var(--vr-bg), var(--vr-bg)), ${typeBorderGradient(type)}`,
         },
       })}
-      tile={(type) => <span className="home-type-chip__name">{type.name}</span>}
+      tile={(type) => <span className="home-type-chip__name">{boundedName(type.name)}</span>}
     />
   );
 });
@@ -185,7 +190,7 @@ export const TagStrip = memo(function TagStrip({
       items={items}
       target={target}
       link={() => ({ className: 'home-tag-pill', testId: 'tag-tile' })}
-      tile={(tag) => tag.name}
+      tile={(tag) => boundedName(tag.name)}
     />
   );
 });
@@ -211,7 +216,7 @@ export const GodStrip = memo(function GodStrip({
       link={(god) => ({
         className: 'home-tile home-tile--god',
         testId: 'god-tile',
-        label: god.name,
+        label: boundedName(god.name),
       })}
       tile={(god) => (
         <>
@@ -220,10 +225,10 @@ export const GodStrip = memo(function GodStrip({
             width={GOD_WIDTH}
             radius={8}
             imageUrl={god.imageUrl}
-            alt={god.name}
+            alt={boundedName(god.name)}
           />
           <span className="home-tile__name" style={{ fontSize: nameSize, width: GOD_WIDTH }}>
-            {god.name}
+            {boundedName(god.name)}
           </span>
         </>
       )}

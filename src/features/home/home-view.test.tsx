@@ -326,7 +326,7 @@ describe('HomeView header and states', () => {
     { state: 'loading', o: { load: false }, signedIn: true, heart: false, gear: false },
     {
       state: 'failure',
-      o: { overrides: { bhajan: { 'bhajan-details': { b1: { nameGuj: 'અ' } } } } },
+      o: { overrides: { bhajan: { 'bhajan-details': 'unreadable' } } },
       signedIn: true,
       heart: false,
       gear: false,

@@ -8,6 +8,7 @@ import { DIRECTORY_CELL_RATIO, directoryColumnCount } from './column-count';
 import { FadingText } from './fading-text';
 import { useLogicalWidth } from './use-logical-width';
 import './people-views.css';
+import { boundedName } from '../../ui/text/long-text-blocks';
 
 /** What a directory cell shows of a record. */
 export interface DirectoryRecord {
@@ -63,7 +64,7 @@ export const DirectoryGridView = memo(function DirectoryGridView<T extends Direc
             href={target.href(item)}
             onOpen={() => target.open(item)}
             className="people-grid__link"
-            label={item.name}
+            label={boundedName(item.name)}
           >
             <span className="people-grid__picture vr-card" style={{ borderRadius: radius }}>
               <CommonCachedNetworkImageView
@@ -71,7 +72,7 @@ export const DirectoryGridView = memo(function DirectoryGridView<T extends Direc
                 width="100%"
                 radius={radius}
                 imageUrl={item.imageUrl}
-                alt={item.name}
+                alt={boundedName(item.name)}
               />
             </span>
             <FadingText className="people-grid__name" text={item.name} fontSize={nameSize} />

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { boundedName } from '../../ui/text/long-text-blocks';
 
 export interface FadingTextProps {
   readonly text: string;
@@ -23,7 +24,7 @@ export function FadingText({ text, fontSize, className }: FadingTextProps) {
       className={overflows ? `${base} people-fading-text--fade` : base}
       style={{ fontSize }}
     >
-      {text}
+      {boundedName(text)}
     </span>
   );
 }

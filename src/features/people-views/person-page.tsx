@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toNotNullAndEmpty } from '../../data-access/extension/other-extension';
 import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
+import { LongText } from '../../ui/text/long-text';
+import { boundedName } from '../../ui/text/long-text-blocks';
 import './people-views.css';
 
 const PORTRAIT_SIZE = 140;
@@ -16,10 +18,10 @@ export function PersonHeading({ name, imageUrl }: { name: string; imageUrl: stri
           width={PORTRAIT_SIZE}
           radius={PORTRAIT_SIZE / 2}
           imageUrl={imageUrl}
-          alt={name}
+          alt={boundedName(name)}
         />
       </span>
-      <h2 className="person-page__name">{name}</h2>
+      <h2 className="person-page__name">{boundedName(name)}</h2>
     </div>
   );
 }
@@ -31,7 +33,7 @@ export function IntroductionView({ text }: { text: string | null }) {
   return (
     <section className="person-page__introduction" data-testid="introduction">
       <h3 className="person-page__introduction-title">{`: ${t('introduction')} :`}</h3>
-      <p className="person-page__introduction-text">{text}</p>
+      <LongText className="person-page__introduction-text" text={text} />
     </section>
   );
 }

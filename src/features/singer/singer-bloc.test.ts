@@ -112,11 +112,11 @@ describe('SingerBloc', () => {
   });
 
   it.each([
-    { list: 'video', path: 'prod/youtube/youtube-details/v9', value: { bhajan_id: 'b1' } },
+    { list: 'video', path: 'prod/youtube/youtube-details', value: 'unreadable' },
     {
       list: 'bhajan',
-      path: 'prod/bhajan/bhajan-details/b9',
-      value: { nameGuj: 'no type', nameEng: 'x' },
+      path: 'prod/bhajan/bhajan-details',
+      value: 'unreadable',
     },
   ])('keeps the page when the $list list fails, with the list failed and logged', async (c) => {
     world.tree.seed(c.path, c.value);

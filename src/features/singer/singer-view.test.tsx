@@ -80,6 +80,16 @@ describe('SingerView', () => {
     expect(expandedFlags()).toEqual(['false', 'false', 'false']);
   });
 
+  it('shows its not-available state when the singer has no details record', async () => {
+    const tree = structuredClone(catalogue);
+    delete (tree.prod.singer['singer-other'] as Record<string, unknown>).s2;
+    await open(pageWorld(tree), 's2');
+
+    expect(screen.getByText('singer_not_available').closest('[role="status"]')).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('singer-page')).toBeNull();
+  });
+
   it("opens the row's bhajan in the reader from its title", async () => {
     const world = pageWorld(catalogue);
     await open(world, 's1');

@@ -1,10 +1,12 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
+import { isMissingRecord } from '../../data-access/model/read-rules';
 import type { SingerDetails } from '../../data-access/model/singer-details';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { DividedRows } from '../../ui/components/divided-rows';
+import { EmptyView } from '../../ui/components/empty-view';
 import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
 import { IconButton } from '../../ui/components/icon-button';
 import { ArrowDownIcon, ArrowUpIcon } from '../../ui/components/icons';
@@ -13,6 +15,7 @@ import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';
 import { useServices } from '../../ui/services-context';
+import { boundedName } from '../../ui/text/long-text-blocks';
 import { IntroductionView, PersonHeading, SectionHeader } from '../people-views/person-page';
 import { SingerBloc } from './singer-bloc';
 import { LoadSingerDataEvent, ToggleExpandedEvent } from './singer-event';
@@ -37,6 +40,7 @@ export function SingerView() {
 }
 
 function SingerContentView({ singer }: { singer: SingerDetails }) {
+  const { t } = useTranslation();
   const bloc = useBloc(SingerBloc);
   const state = useBlocState(bloc);
   const nav = useAppNavigator();
@@ -48,8 +52,14 @@ function SingerContentView({ singer }: { singer: SingerDetails }) {
     [nav],
   );
   return (
-    <CommonScaffoldView title={singer.name}>
-      <ResultStateBody state={state} onRetry={retry}>
+    <CommonScaffoldView title={boundedName(singer.name)}>
+      <ResultStateBody
+        state={state}
+        onRetry={retry}
+        failure={(error) =>
+          isMissingRecord(error) ? <EmptyView text={t('singer_not_available')} /> : undefined
+        }
+      >
         {(page) => (
           <SingerPageView
             page={page}

@@ -102,9 +102,34 @@ describe('YoutubeListBloc load', () => {
     expect([s.allBhajanList, s.bhajanList]).toEqual([[], []]);
   });
 
-  it('a bad record fails the load, logs it, and nothing is handled afterwards', async () => {
+  it('a bad record is left out and reported once; the other videos load', async () => {
     const broken = withChanges((t) => {
       (t.prod.youtube['youtube-details'].v3 as Record<string, unknown>).duration = 'લાંબું';
+    });
+    const { bloc } = await load(broken);
+    expect(bloc.state.kind).toBe('success');
+    const ids = videoIds(bloc.state);
+    expect(ids).not.toContain('v3');
+    expect(ids).toContain('v4');
+    expect(errors).toEqual([
+      expect.objectContaining({
+        tag: 'RemoteRepository',
+        error: expect.objectContaining({
+          records: [
+            {
+              path: 'prod/youtube/youtube-details/v3',
+              key: 'duration',
+              reason: 'expected integer, got string "લાંબું"',
+            },
+          ],
+        }),
+      }),
+    ]);
+  });
+
+  it('an unreadable video location fails the load, logs it, and nothing is handled afterwards', async () => {
+    const broken = withChanges((t) => {
+      (t.prod.youtube as Record<string, unknown>)['youtube-details'] = 'unreadable';
     });
     const { bloc, states } = await load(broken);
     const error = bloc.state.kind === 'failure' ? bloc.state.object : undefined;

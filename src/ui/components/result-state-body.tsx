@@ -11,15 +11,17 @@ export interface ResultStateBodyProps<T> {
   /** Sends the screen's load event again (offline case). */
   readonly onRetry?: () => void;
   readonly children: (data: T) => ReactNode;
+  /** The screen's own view of some failures (e.g. a record not available); others show their text. */
+  readonly failure?: (error: unknown) => ReactNode | undefined;
 }
 
 /** A whole screen's body for its machine's state: progress, error, offline, or the content. */
-export function ResultStateBody<T>({ state, onRetry, children }: ResultStateBodyProps<T>) {
+export function ResultStateBody<T>({ state, onRetry, children, failure }: ResultStateBodyProps<T>) {
   switch (state.kind) {
     case 'loading':
       return <FixedSizeProgressBar height={400} />;
     case 'failure':
-      return <ErrorView error={state.object} />;
+      return failure?.(state.object) ?? <ErrorView error={state.object} />;
     case 'noInternet':
       return <NoInternetView onRetry={onRetry ?? (() => {})} />;
     case 'success':
