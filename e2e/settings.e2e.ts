@@ -130,9 +130,7 @@ describe('settings screen', () => {
     // A tap outside a moment later still cancels.
     await page.mouse.click(5, 5);
     await picker.waitFor({ state: 'detached' });
-    expect(await page.locator('[data-testid="message-bar"]').textContent()).toBe(
-      "It seems you've canceled login",
-    );
+    expect(await page.locator('[data-testid="message-bar"]').textContent()).toBe(gu.login_canceled);
   });
 
   it('opens the font settings from its entry and comes back', async () => {

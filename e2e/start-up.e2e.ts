@@ -126,7 +126,7 @@ describe('start-up error screen', () => {
     [
       'an empty catalogue file',
       (page) => page.route('**/catalogue.json', (r) => r.fulfill({ body: '' })),
-      /JSON/,
+      /catalogue\/sample\.json .*empty/,
     ],
     [
       'a truncated catalogue file',
