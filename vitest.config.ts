@@ -1,25 +1,5 @@
 import { defineConfig } from 'vitest/config';
 
-// Vitest's reporter calls Map.groupBy, which Node 20 lacks; without it a failing
-// test crashes the reporter and hides its message.
-if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
-  Object.defineProperty(Map, 'groupBy', {
-    configurable: true,
-    writable: true,
-    value<K, T>(items: Iterable<T>, key: (item: T, index: number) => K): Map<K, T[]> {
-      const out = new Map<K, T[]>();
-      let i = 0;
-      for (const item of items) {
-        const k = key(item, i++);
-        const group = out.get(k);
-        if (group) group.push(item);
-        else out.set(k, [item]);
-      }
-      return out;
-    },
-  });
-}
-
 export default defineConfig({
   test: {
     projects: [
