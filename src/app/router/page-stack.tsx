@@ -158,7 +158,7 @@ function PageHost({
     );
   }
   return (
-    <section
+    <div
       className={
         isCurrent ? `page page--current ${pushed ? pageEnterClassName : ''}` : 'page page--hidden'
       }
@@ -166,7 +166,7 @@ function PageHost({
       inert={!isCurrent}
     >
       {body}
-    </section>
+    </div>
   );
 }
 

@@ -118,7 +118,7 @@ export function CommonScaffoldView({
   className,
 }: CommonScaffoldViewProps) {
   const { t } = useTranslation();
-  const contentRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLElement>(null);
   const lift = useScrollLift(contentRef);
 
   const back = onBack ?? (() => window.history.back());
@@ -145,10 +145,10 @@ export function CommonScaffoldView({
             <span className="vr-scaffold__slot" aria-hidden="true" />
           )}
         </ScaffoldHeader>
-        <div ref={contentRef} className={contentClass}>
+        <main ref={contentRef} className={contentClass}>
           {body}
           {children}
-        </div>
+        </main>
       </div>
     </div>
   );
