@@ -47,10 +47,10 @@ describe('author page', () => {
     const page = await openPage();
     await page.goto(at('/'));
     await current(page, 'a[href="/author-list"]').click();
-    const cell = current(
-      page,
-      `[data-testid="directory-cell"] a[aria-label="${authorName('a5')}"]`,
-    );
+    const cell = current(page, '[data-testid="directory-cell"]').getByRole('link', {
+      name: authorName('a5'),
+      exact: true,
+    });
     await cell.click();
     await authorPageSettled(page);
 

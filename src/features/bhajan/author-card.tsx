@@ -31,7 +31,7 @@ export const AuthorCard = memo(function AuthorCard({
         width={PICTURE}
         radius={PICTURE / 2}
         imageUrl={details.imageUrl}
-        alt={details.name}
+        alt=""
       />
       <span className={`bhajan-author__name ${textRoleClassName('titleMedium')}`}>
         {details.name}

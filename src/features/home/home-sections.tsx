@@ -131,7 +131,7 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
             width={PERSON_SIZE}
             radius={PERSON_SIZE / 2}
             imageUrl={person.imageUrl}
-            alt={person.name}
+            alt=""
           />
           <span className="home-tile__name" style={{ fontSize: nameSize }}>
             {person.name}
@@ -220,7 +220,7 @@ export const GodStrip = memo(function GodStrip({
             width={GOD_WIDTH}
             radius={8}
             imageUrl={god.imageUrl}
-            alt={god.name}
+            alt=""
           />
           <span className="home-tile__name" style={{ fontSize: nameSize, width: GOD_WIDTH }}>
             {god.name}

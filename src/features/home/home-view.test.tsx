@@ -200,12 +200,8 @@ describe('HomeView sections', () => {
       'ગંગાસતી',
       'નરસિંહ મહેતા',
     ]);
-    // Pictures are named after their record.
-    expect(
-      within(section('author'))
-        .getAllByRole('img')
-        .map((i) => i.getAttribute('alt') ?? i.getAttribute('aria-label')),
-    ).toEqual(['ગંગાસતી', 'નરસિંહ મહેતા']);
+    // The name is printed under each picture, so the pictures are decoration.
+    expect(within(section('author')).queryAllByRole('img')).toEqual([]);
     const rowTitles = (name: string) =>
       inSection(name, 'bhajan-row').map(
         (r) => r.querySelector('.vr-bhajan-row__title')?.textContent,

@@ -63,7 +63,6 @@ export const DirectoryGridView = memo(function DirectoryGridView<T extends Direc
             href={target.href(item)}
             onOpen={() => target.open(item)}
             className="people-grid__link"
-            label={item.name}
           >
             <span className="people-grid__picture vr-card" style={{ borderRadius: radius }}>
               <CommonCachedNetworkImageView
@@ -71,7 +70,7 @@ export const DirectoryGridView = memo(function DirectoryGridView<T extends Direc
                 width="100%"
                 radius={radius}
                 imageUrl={item.imageUrl}
-                alt={item.name}
+                alt=""
               />
             </span>
             <FadingText className="people-grid__name" text={item.name} fontSize={nameSize} />

@@ -16,7 +16,7 @@ export function PersonHeading({ name, imageUrl }: { name: string; imageUrl: stri
           width={PORTRAIT_SIZE}
           radius={PORTRAIT_SIZE / 2}
           imageUrl={imageUrl}
-          alt={name}
+          alt=""
         />
       </span>
       <h2 className="person-page__name">{name}</h2>

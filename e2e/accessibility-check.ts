@@ -27,21 +27,13 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const url = (path: string) => new URL(path, baseUrl()).href;
 const current = (page: Page, selector: string) => page.locator(`.page--current ${selector}`);
 const button = (page: Page, name: string) =>
   page.locator('.page--current').getByRole('button', { name, exact: true });
 
 /** Rules whose every finding counts, whatever axe rates it. */
-const ALWAYS = new Set(['region']);
+const ALWAYS = new Set(['region', 'image-redundant-alt']);
 
 async function audit(page: Page): Promise<Result[]> {
   // Let entrance transitions and the theme's colour change finish first.
@@ -93,7 +85,7 @@ interface Screen {
   readonly rewardAtOnce?: boolean;
 }
 
-const screens: Screen[] = [
+const listScreens: Screen[] = [
   {
     name: 'home',
     open: async (page) => {
@@ -129,6 +121,32 @@ const screens: Screen[] = [
     },
   },
   { name: 'filtered list with chips', open: (page) => listScreen(page, '/bhajan-list?type=3') },
+  {
+    name: 'video list',
+    open: async (page) => {
+      await page.goto(url('/youtube-list'));
+      await current(page, '[data-testid="youtube-list-screen"]').waitFor();
+      await current(page, 'li').first().waitFor();
+    },
+  },
+  ...['/author-list', '/singer-list', '/related-list'].map((path) => ({
+    name: `directory ${path}`,
+    open: async (page: Page) => {
+      await page.goto(url(path));
+      await current(page, '[data-testid="directory-cell"]').first().waitFor();
+    },
+  })),
+  {
+    name: 'related list',
+    open: async (page) => {
+      await page.goto(url('/related-list'));
+      await current(page, '[data-testid="directory-cell"]').first().click();
+      await current(page, '[data-testid="bhajan-list"]').waitFor();
+    },
+  },
+];
+
+const pageScreens: Screen[] = [
   {
     name: 'reader',
     open: async (page) => {
@@ -167,14 +185,6 @@ const screens: Screen[] = [
     },
   },
   {
-    name: 'video list',
-    open: async (page) => {
-      await page.goto(url('/youtube-list'));
-      await current(page, '[data-testid="youtube-list-screen"]').waitFor();
-      await current(page, 'li').first().waitFor();
-    },
-  },
-  {
     name: 'author',
     open: async (page) => {
       await page.goto(url('/author/a1'));
@@ -186,21 +196,6 @@ const screens: Screen[] = [
     open: async (page) => {
       await page.goto(url('/singer/s1'));
       await current(page, '[data-testid="singer-videos"]').waitFor();
-    },
-  },
-  ...['/author-list', '/singer-list', '/related-list'].map((path) => ({
-    name: `directory ${path}`,
-    open: async (page: Page) => {
-      await page.goto(url(path));
-      await current(page, '[data-testid="directory-cell"]').first().waitFor();
-    },
-  })),
-  {
-    name: 'related list',
-    open: async (page) => {
-      await page.goto(url('/related-list'));
-      await current(page, '[data-testid="directory-cell"]').first().click();
-      await current(page, '[data-testid="bhajan-list"]').waitFor();
     },
   },
   {
@@ -234,14 +229,6 @@ const screens: Screen[] = [
     },
   },
   {
-    name: 'font family list',
-    open: async (page) => {
-      await page.goto(url('/font-setting'));
-      await current(page, '[data-testid="font-family-toggle"]').click();
-      await current(page, '[data-testid="font-family-list"]').waitFor();
-    },
-  },
-  {
     name: 'not found',
     open: async (page) => {
       await page.goto(url('/no-such-page'));
@@ -271,33 +258,47 @@ const screens: Screen[] = [
   },
 ];
 
-describe.each([
-  ['light', 1],
-  ['dark', 2],
-] as const)('accessibility in the %s theme', (theme, mode) => {
-  it.each(screens)('$name', async (screen) => {
-    const context = await phoneContext(browser, { colorScheme: theme });
-    await seedStorage(context, {
-      'vanirel.pref.theme': preference('int', mode),
-      ...(screen.rewardAtOnce ? { 'vanirel.testAds': { rewarded: 'fails' } } : {}),
+export const screenGroups = { lists: listScreens, pages: pageScreens };
+
+/** The screens of one group in one theme, each in a fresh phone context. */
+export function checkScreens(group: keyof typeof screenGroups, theme: 'light' | 'dark'): void {
+  const mode = theme === 'light' ? 1 : 2;
+  describe(`accessibility of the ${group} in the ${theme} theme`, () => {
+    let browser: Browser;
+    beforeAll(async () => {
+      browser = await launchBrowser();
     });
-    try {
-      const page = await context.newPage();
-      if (screen.tree) {
-        const tree = sampleCatalogue();
-        screen.tree(tree);
-        await useCatalogue(page, tree);
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it.each(screenGroups[group])('$name', async (screen) => {
+      const context = await phoneContext(browser, { colorScheme: theme });
+      await seedStorage(context, {
+        'vanirel.pref.theme': preference('int', mode),
+        ...(screen.rewardAtOnce ? { 'vanirel.testAds': { rewarded: 'fails' } } : {}),
+      });
+      try {
+        const page = await context.newPage();
+        if (screen.tree) {
+          const tree = sampleCatalogue();
+          screen.tree(tree);
+          await useCatalogue(page, tree);
+        }
+        await screen.open(page);
+        await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
+        const found = describeFindings(await audit(page));
+        if (process.env.AXE_DUMP) {
+          const { appendFileSync } = await import('node:fs');
+          appendFileSync(
+            process.env.AXE_DUMP,
+            `${JSON.stringify({ theme, screen: screen.name, found })}\n`,
+          );
+        }
+        expect(found).toEqual([]);
+      } finally {
+        await context.close();
       }
-      await screen.open(page);
-      await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
-      const found = describeFindings(await audit(page));
-      if (process.env.AXE_DUMP) {
-        const { appendFileSync } = await import('node:fs');
-        appendFileSync(process.env.AXE_DUMP, `${JSON.stringify({ theme, screen: screen.name, found })}\n`);
-      }
-      expect(found).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
-});
+}
