@@ -288,13 +288,6 @@ export function checkScreens(group: keyof typeof screenGroups, theme: 'light' | 
         await screen.open(page);
         await page.waitForFunction((t) => document.documentElement.dataset.theme === t, theme);
         const found = describeFindings(await audit(page));
-        if (process.env.AXE_DUMP) {
-          const { appendFileSync } = await import('node:fs');
-          appendFileSync(
-            process.env.AXE_DUMP,
-            `${JSON.stringify({ theme, screen: screen.name, found })}\n`,
-          );
-        }
         expect(found).toEqual([]);
       } finally {
         await context.close();
