@@ -83,6 +83,8 @@ interface Screen {
   readonly open: (page: Page) => Promise<void>;
   readonly tree?: (tree: ReturnType<typeof sampleCatalogue>) => void;
   readonly rewardAtOnce?: boolean;
+  /** Stored preferences, by key. */
+  readonly prefs?: Record<string, ReturnType<typeof preference>>;
 }
 
 const listScreens: Screen[] = [
@@ -220,6 +222,15 @@ const pageScreens: Screen[] = [
       await page.locator('[data-testid="account-picker"]').waitFor();
     },
   },
+  {
+    name: 'message bar',
+    open: async (page) => {
+      await page.goto(url('/setting'));
+      await current(page, '[data-testid="login-button"]').click();
+      await page.locator('[data-testid="account-cancel"]').click();
+      await page.locator('[data-testid="message-bar"]').waitFor();
+    },
+  },
   { name: 'profile', open: signIn },
   {
     name: 'font settings',
@@ -244,6 +255,19 @@ const pageScreens: Screen[] = [
     open: async (page) => {
       await page.goto(url('/'));
       await page.getByTestId('update-dialog').waitFor();
+    },
+  },
+  {
+    name: 'rating dialog',
+    // Opened on the third start, more than a day after the first.
+    prefs: {
+      isFirstTime: preference('bool', false),
+      firstTimeDate: preference('int', Date.now() - 5 * 24 * 3600 * 1000),
+      appOpenCount: preference('int', 5),
+    },
+    open: async (page) => {
+      await page.goto(url('/'));
+      await page.getByTestId('rate-dialog').waitFor();
     },
   },
   {
@@ -277,6 +301,9 @@ export function checkScreens(group: keyof typeof screenGroups, theme: 'light' | 
       await seedStorage(context, {
         'vanirel.pref.theme': preference('int', mode),
         ...(screen.rewardAtOnce ? { 'vanirel.testAds': { rewarded: 'fails' } } : {}),
+        ...Object.fromEntries(
+          Object.entries(screen.prefs ?? {}).map(([k, v]) => [`vanirel.pref.${k}`, v]),
+        ),
       });
       try {
         const page = await context.newPage();
