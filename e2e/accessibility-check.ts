@@ -43,6 +43,8 @@ async function audit(page: Page): Promise<Result[]> {
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (o: object) => Promise<unknown> } }).axe.run({
       resultTypes: ['violations'],
+      // Off by default in axe: every control at least 24×24 px, or as far from the next.
+      rules: { 'target-size': { enabled: true } },
     }),
   )) as AxeResults;
   return results.violations.filter(
