@@ -111,6 +111,15 @@ describe('SettingView entries', () => {
     expect(leftToBrowser).toBe(true);
   });
 
+  it('a tap anywhere on the dark-theme row toggles its switch', async () => {
+    const world = await open();
+    const row = screen.getByTestId('setting-card').querySelector('[data-row="dark_theme"]')!;
+    fireEvent.click(within(row as HTMLElement).getByText('dark_theme'));
+    await waitFor(() => expect(world.bloc.state.themeMode).toBe('dark'));
+    fireEvent.click(row);
+    await waitFor(() => expect(world.bloc.state.themeMode).toBe('light'));
+  });
+
   it('the dark-theme switch follows and sets the theme, stored at once', async () => {
     const world = await open();
     const toggle = screen.getByRole('switch', { name: 'dark_theme' }) as HTMLInputElement;
