@@ -123,7 +123,8 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
       kind="person"
       items={items}
       target={target}
-      link={(person) => ({ className: 'home-tile home-tile--person', testId, label: person.name })}
+      // Named by the name printed in it: the picture is decoration.
+      link={() => ({ className: 'home-tile home-tile--person', testId })}
       tile={(person) => (
         <>
           <CommonCachedNetworkImageView
@@ -208,11 +209,7 @@ export const GodStrip = memo(function GodStrip({
       kind="god"
       items={items}
       target={target}
-      link={(god) => ({
-        className: 'home-tile home-tile--god',
-        testId: 'god-tile',
-        label: god.name,
-      })}
+      link={() => ({ className: 'home-tile home-tile--god', testId: 'god-tile' })}
       tile={(god) => (
         <>
           <CommonCachedNetworkImageView
