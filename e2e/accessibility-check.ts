@@ -1,5 +1,6 @@
 // Every screen and dialog in both themes, checked by axe-core: no serious or
-// critical finding, and nothing outside a landmark.
+// critical finding, nothing outside a landmark, no picture named as the text
+// beside it, and no control under 24×24 px.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, Result } from 'axe-core';
@@ -20,8 +21,9 @@ const gu = JSON.parse(readFileSync('public/assets/translations/gu.json', 'utf8')
   string
 >;
 
-// Handed to the page through the test driver's own channel, which the page's
-// content security policy does not govern (an inline script tag would be refused).
+// Evaluated through the test driver's own channel, which the page's content
+// security policy does not govern: an inline script tag would be refused, and the
+// policy stays in force (and watched by the harness) for the app's own code.
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
