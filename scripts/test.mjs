@@ -29,7 +29,7 @@ const browser = spawnSync('npx', ['tsx', 'scripts/ensure-chromium.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   encoding: 'utf8',
 });
-const browserPath = browser.status === 0 ? browser.stdout.trim() : '';
+const browserPath = browser.status === 0 ? (browser.stdout.trim().split('\n').at(-1) ?? '') : '';
 const testEnv = browserPath ? { ...process.env, CHROMIUM_PATH: browserPath } : process.env;
 
 mkdirSync('test-results', { recursive: true });
