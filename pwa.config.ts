@@ -3,7 +3,7 @@
 // profile, src/sw-firebase.ts with the push service for production).
 
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { ThemeController } from './src/ui/theme/theme-controller';
+import { ThemeController } from './src/ui/theme/theme-controller.ts';
 
 /** The worker source of each profile, under src/; the build emits it as .js beside index.html. */
 export function appWorkerSource(profile: string): string {

@@ -3,10 +3,10 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pwaOptions } from './pwa.config';
-import { devServerHost } from './scripts/dev-server-host';
-import { pageTexts } from './scripts/vite-page-texts';
-import { profileBuild } from './scripts/vite-profile-build';
+import { pwaOptions } from './pwa.config.ts';
+import { devServerHost } from './scripts/dev-server-host.ts';
+import { pageTexts } from './scripts/vite-page-texts.ts';
+import { profileBuild } from './scripts/vite-profile-build.ts';
 
 // The local profile reads its catalogue at run time from /catalogue.json, so the
 // bundle never embeds it and another file can be swapped in without a rebuild.

@@ -1,24 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Vitest's reporter calls Map.groupBy, which Node 20 lacks; without it a failing
-// test crashes the reporter and hides its message.
-if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
-  Object.defineProperty(Map, 'groupBy', {
-    configurable: true,
-    writable: true,
-    value<K, T>(items: Iterable<T>, key: (item: T, index: number) => K): Map<K, T[]> {
-      const out = new Map<K, T[]>();
-      let i = 0;
-      for (const item of items) {
-        const k = key(item, i++);
-        const group = out.get(k);
-        if (group) group.push(item);
-        else out.set(k, [item]);
-      }
-      return out;
-    },
-  });
-}
+const a11yFiles = ['e2e/accessibility-*.e2e.ts', 'e2e/touch-targets.e2e.ts'];
 
 export default defineConfig({
   test: {
@@ -38,11 +20,26 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
+          exclude: a11yFiles,
           environment: 'node',
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,
+        },
+      },
+      {
+        // Every screen in both themes is a lot of browser work: it runs once the
+        // other suites are done, so their time-bound steps are not starved.
+        test: {
+          name: 'e2e-a11y',
+          include: a11yFiles,
+          environment: 'node',
+          globalSetup: ['e2e/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -21,7 +21,8 @@ export default async function setup(project: TestProject) {
     await build({
       mode: 'production',
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, sourcemap: false },
+      // Chunk sizes are judged by `npm run build`, not by this fixture build.
+      build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1024 },
     });
   } finally {
     process.env.NODE_ENV = nodeEnv;

@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
   type Browser,
@@ -9,20 +8,13 @@ import {
   type Request,
 } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
+import { chromiumAdvice, machineProbe, planChromium } from '../scripts/chromium-finder';
 
+// The same finding as the test command's (which also installs one when none is found).
 function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-    if (found) return found;
-  } catch {
-    // fall through
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const plan = planChromium(machineProbe());
+  if (plan.kind === 'found') return plan.path;
+  throw new Error(chromiumAdvice(plan));
 }
 
 export const baseUrl = (): string => inject('baseUrl');

@@ -32,7 +32,7 @@ const at = (path: string) => new URL(path, baseUrl()).href;
 /** Opens a page by its address, once the home page has been put beneath it. */
 async function openAddress(page: Page, path: string) {
   await page.goto(at(path));
-  await page.waitForFunction(() => document.querySelectorAll('section.page').length === 2);
+  await page.waitForFunction(() => document.querySelectorAll('.page-stack > .page').length === 2);
 }
 
 const current = (page: Page, selector: string) => page.locator(`.page--current ${selector}`);
@@ -47,10 +47,10 @@ describe('author page', () => {
     const page = await openPage();
     await page.goto(at('/'));
     await current(page, 'a[href="/author-list"]').click();
-    const cell = current(
-      page,
-      `[data-testid="directory-cell"] a[aria-label="${authorName('a5')}"]`,
-    );
+    const cell = current(page, '[data-testid="directory-cell"]').getByRole('link', {
+      name: authorName('a5'),
+      exact: true,
+    });
     await cell.click();
     await authorPageSettled(page);
 

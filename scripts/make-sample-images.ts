@@ -5,7 +5,7 @@
 //   npx tsx scripts/make-sample-images.ts            SVGs and PNGs
 //   npx tsx scripts/make-sample-images.ts --no-png   SVGs only (no browser needed)
 //
-// PNGs are rasterised by headless Chromium (CHROMIUM_PATH, /usr/bin/chromium by default).
+// PNGs are rasterised by headless Chromium, found as the end-to-end tests find it.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -278,9 +278,10 @@ function pictures(tree: Tree): Map<string, string> {
 
 async function rasterise(jobs: { file: string; svg: string; size: number }[]): Promise<void> {
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
+  const { chromiumAdvice, machineProbe, planChromium } = await import('./chromium-finder');
+  const plan = planChromium(machineProbe());
+  if (plan.kind !== 'found') throw new Error(chromiumAdvice(plan));
+  const browser = await chromium.launch({ executablePath: plan.path });
   try {
     const page = await browser.newPage();
     for (const job of jobs) {

@@ -6,9 +6,9 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 
-function run(name, cmd, args) {
+function run(name, cmd, args, env = process.env) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status === 0;
 }
 
@@ -23,16 +23,24 @@ function check(name, cmd, args) {
 check('format and lint', 'npx', ['biome', 'check', '.']);
 check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 
+// The end-to-end tests need a browser: find one, or install one where we can.
+console.log('\n=== browser for the end-to-end tests: npx tsx scripts/ensure-chromium.ts');
+const browser = spawnSync('npx', ['tsx', 'scripts/ensure-chromium.ts'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  encoding: 'utf8',
+});
+const browserPath = browser.status === 0 ? (browser.stdout.trim().split('\n').at(-1) ?? '') : '';
+const testEnv = browserPath ? { ...process.env, CHROMIUM_PATH: browserPath } : process.env;
+
 mkdirSync('test-results', { recursive: true });
 const report = 'test-results/vitest.json';
 rmSync(report, { force: true });
-const ok = run('unit and end-to-end tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${report}`,
-]);
+const ok = run(
+  'unit and end-to-end tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+  testEnv,
+);
 try {
   const json = JSON.parse(readFileSync(report, 'utf8'));
   passed += json.numPassedTests;

@@ -5,8 +5,8 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { firebaseOptionsFrom } from '../src/platform/firebase/firebase-app';
-import { contentSecurityPolicy, type Profile, serializePolicy } from './content-security-policy';
+import { firebaseOptionsFrom } from '../src/platform/firebase/firebase-app.ts';
+import { contentSecurityPolicy, type Profile, serializePolicy } from './content-security-policy.ts';
 
 /** The pictures the sample catalogue points at; production catalogues bring their own. */
 export const SAMPLE_PICTURES_DIR = 'images';

@@ -6,6 +6,7 @@ import { NetworkException } from '../data-access/model/network-exception';
 import { UserData } from '../data-access/model/user-data';
 import { logE } from '../data-access/utility/log';
 import {
+  AccountRefusedError,
   type AccountSource,
   type AccountUser,
   PlatformAccountError,
@@ -74,12 +75,17 @@ export class AuthRepository {
     this.subject.next(data);
   }
 
-  /** Interactive sign-in; fails with a NetworkException when the picker fails or is closed. */
+  /**
+   * Interactive sign-in; fails with a NetworkException when the picker fails or is
+   * closed, and with the `AccountRefusedError` when the account service refuses it.
+   */
   async login(): Promise<UserData> {
     let account: unknown;
     try {
       account = await this.source.signInInteractive();
     } catch (error) {
+      // Not the picker's failure: no text of the service's reaches the screen.
+      if (error instanceof AccountRefusedError) throw error;
       if (error instanceof PlatformAccountError) {
         throw new NetworkException(String(error.platformMessage ?? null));
       }

@@ -21,6 +21,7 @@ export function testI18n() {
       },
     },
     initAsync: false,
+    showSupportNotice: false,
   });
   return i18n;
 }

@@ -215,7 +215,7 @@ function PageHost({
     );
   }
   return (
-    <section
+    <div
       className={
         isCurrent ? `page page--current ${pushed ? pageEnterClassName : ''}` : 'page page--hidden'
       }
@@ -223,7 +223,7 @@ function PageHost({
       inert={!isCurrent}
     >
       {body}
-    </section>
+    </div>
   );
 }
 

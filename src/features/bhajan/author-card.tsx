@@ -32,7 +32,7 @@ export const AuthorCard = memo(function AuthorCard({
         width={PICTURE}
         radius={PICTURE / 2}
         imageUrl={details.imageUrl}
-        alt={boundedName(details.name)}
+        alt=""
       />
       <span className={`bhajan-author__name ${textRoleClassName('titleMedium')}`}>
         {boundedName(details.name)}

@@ -16,8 +16,8 @@ export function BannerStrip() {
   );
   if (!policy) return null;
   return (
-    <div className="dashboard__banner" data-testid="banner-strip">
+    <aside className="dashboard__banner" data-testid="banner-strip">
       <AnchoredRetryAdsView policy={policy} adUnitId={editionOf(settings).bannerAdUnitId} />
-    </div>
+    </aside>
   );
 }

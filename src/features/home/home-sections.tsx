@@ -124,11 +124,8 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
       kind="person"
       items={items}
       target={target}
-      link={(person) => ({
-        className: 'home-tile home-tile--person',
-        testId,
-        label: boundedName(person.name),
-      })}
+      // Named by the name printed in it: the picture is decoration.
+      link={() => ({ className: 'home-tile home-tile--person', testId })}
       tile={(person) => (
         <>
           <CommonCachedNetworkImageView
@@ -136,7 +133,7 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
             width={PERSON_SIZE}
             radius={PERSON_SIZE / 2}
             imageUrl={person.imageUrl}
-            alt={boundedName(person.name)}
+            alt=""
           />
           <span className="home-tile__name" style={{ fontSize: nameSize }}>
             {boundedName(person.name)}
@@ -213,11 +210,7 @@ export const GodStrip = memo(function GodStrip({
       kind="god"
       items={items}
       target={target}
-      link={(god) => ({
-        className: 'home-tile home-tile--god',
-        testId: 'god-tile',
-        label: boundedName(god.name),
-      })}
+      link={() => ({ className: 'home-tile home-tile--god', testId: 'god-tile' })}
       tile={(god) => (
         <>
           <CommonCachedNetworkImageView
@@ -225,7 +218,7 @@ export const GodStrip = memo(function GodStrip({
             width={GOD_WIDTH}
             radius={8}
             imageUrl={god.imageUrl}
-            alt={boundedName(god.name)}
+            alt=""
           />
           <span className="home-tile__name" style={{ fontSize: nameSize, width: GOD_WIDTH }}>
             {boundedName(god.name)}

@@ -169,16 +169,16 @@ describe('HomeView sections', () => {
     await setUp();
     const inSection = (name: string, testId: string) =>
       within(section(name)).queryAllByTestId(testId);
-    expect(inSection('author', 'author-tile').map((a) => a.getAttribute('aria-label'))).toEqual([
-      'ગંગાસતી',
-      'નરસિંહ મહેતા',
-    ]);
-    // Pictures are named after their record.
-    expect(
-      within(section('author'))
-        .getAllByRole('img')
-        .map((i) => i.getAttribute('alt') ?? i.getAttribute('aria-label')),
-    ).toEqual(['ગંગાસતી', 'નરસિંહ મહેતા']);
+    // Each tile is named by the name printed in it, alone.
+    const namedTiles = (name: string, testId: string, names: string[]) =>
+      expect(
+        inSection(name, testId).map((tile) =>
+          names.find((n) => within(section(name)).queryByRole('link', { name: n }) === tile),
+        ),
+      ).toEqual(names);
+    namedTiles('author', 'author-tile', ['ગંગાસતી', 'નરસિંહ મહેતા']);
+    // The name is printed under each picture, so the pictures are decoration.
+    expect(within(section('author')).queryAllByRole('img')).toEqual([]);
     const rowTitles = (name: string) =>
       inSection(name, 'bhajan-row').map(
         (r) => r.querySelector('.vr-bhajan-row__title')?.textContent,
@@ -186,10 +186,7 @@ describe('HomeView sections', () => {
     expect(rowTitles('new-added-bhajan')).toEqual(['અખિલ બ્રહ્માંડમાં', 'વૈષ્ણવ જન', 'અખિલ બ્રહ્માંડમાં']);
     expect(texts(inSection('type', 'type-tile'))).toEqual(['ભજન']);
     expect(texts(inSection('tag', 'tag-tile'))).toEqual(['પ્રભાતિયાં']);
-    expect(inSection('gods', 'god-tile').map((g) => g.getAttribute('aria-label'))).toEqual([
-      'કૃષ્ણ',
-      'શિવ',
-    ]);
+    namedTiles('gods', 'god-tile', ['કૃષ્ણ', 'શિવ']);
     expect(rowTitles('our-favorite-bhajan')).toEqual(['જાગને જાદવા']);
     // v2 points to a deleted bhajan, v-deleted to nothing.
     expect(

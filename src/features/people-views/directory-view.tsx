@@ -8,7 +8,6 @@ import { DIRECTORY_CELL_RATIO, directoryColumnCount } from './column-count';
 import { FadingText } from './fading-text';
 import { useLogicalWidth } from './use-logical-width';
 import './people-views.css';
-import { boundedName } from '../../ui/text/long-text-blocks';
 
 /** What a directory cell shows of a record. */
 export interface DirectoryRecord {
@@ -64,7 +63,6 @@ export const DirectoryGridView = memo(function DirectoryGridView<T extends Direc
             href={target.href(item)}
             onOpen={() => target.open(item)}
             className="people-grid__link"
-            label={boundedName(item.name)}
           >
             <span className="people-grid__picture vr-card" style={{ borderRadius: radius }}>
               <CommonCachedNetworkImageView
@@ -72,7 +70,7 @@ export const DirectoryGridView = memo(function DirectoryGridView<T extends Direc
                 width="100%"
                 radius={radius}
                 imageUrl={item.imageUrl}
-                alt={boundedName(item.name)}
+                alt=""
               />
             </span>
             <FadingText className="people-grid__name" text={item.name} fontSize={nameSize} />

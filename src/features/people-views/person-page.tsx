@@ -18,7 +18,7 @@ export function PersonHeading({ name, imageUrl }: { name: string; imageUrl: stri
           width={PORTRAIT_SIZE}
           radius={PORTRAIT_SIZE / 2}
           imageUrl={imageUrl}
-          alt={boundedName(name)}
+          alt=""
         />
       </span>
       <h2 className="person-page__name">{boundedName(name)}</h2>

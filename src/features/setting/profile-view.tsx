@@ -35,7 +35,7 @@ function Avatar({ imageUrl, name }: { imageUrl: string | null; name: string | nu
           key={src}
           className={showPhoto ? 'profile__photo' : 'profile__photo profile__photo--pending'}
           src={src}
-          alt={name ?? ''}
+          alt=""
           referrerPolicy="no-referrer"
           onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}

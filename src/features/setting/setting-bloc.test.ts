@@ -4,7 +4,7 @@ import { UserData } from '../../data-access/model/user-data';
 import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../../data-access/sharedpref/shared-preferences-helper';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
-import { PlatformAccountError } from '../../platform/account/account-source';
+import { AccountRefusedError, PlatformAccountError } from '../../platform/account/account-source';
 import {
   type LocalAccount,
   localAccountKeys,
@@ -485,6 +485,11 @@ describe('SettingBloc sign-in', () => {
       failure: 'a provider error',
       options: { picks: [new PlatformAccountError('network-error', 'Picker unreachable')] },
       error: 'Picker unreachable',
+    },
+    {
+      failure: 'a sign-in the account service refuses',
+      options: { picks: [new AccountRefusedError('auth/user-disabled')] },
+      error: 'Something wrong try again.',
     },
     {
       failure: 'an account without e-mail',

@@ -94,8 +94,30 @@ describe('SettingView entries', () => {
   it('leaves a modified click to the browser', async () => {
     const world = await open();
     const link = screen.getByTestId('setting-card').querySelector('[data-row="font_setting"]')!;
-    fireEvent.click(link, { ctrlKey: true });
+    // The browser would open the link in a new tab; jsdom cannot navigate, so the
+    // click's default is taken here once the app has had its say.
+    let leftToBrowser = false;
+    const takeDefault = (e: Event) => {
+      leftToBrowser = !e.defaultPrevented;
+      e.preventDefault();
+    };
+    window.addEventListener('click', takeDefault);
+    try {
+      fireEvent.click(link, { ctrlKey: true });
+    } finally {
+      window.removeEventListener('click', takeDefault);
+    }
     expect(world.navigator.pushed).toEqual([]);
+    expect(leftToBrowser).toBe(true);
+  });
+
+  it('a tap anywhere on the dark-theme row toggles its switch', async () => {
+    const world = await open();
+    const row = screen.getByTestId('setting-card').querySelector('[data-row="dark_theme"]')!;
+    fireEvent.click(within(row as HTMLElement).getByText('dark_theme'));
+    await waitFor(() => expect(world.bloc.state.themeMode).toBe('dark'));
+    fireEvent.click(row);
+    await waitFor(() => expect(world.bloc.state.themeMode).toBe('light'));
   });
 
   it('the dark-theme switch follows and sets the theme, stored at once', async () => {

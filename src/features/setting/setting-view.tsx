@@ -100,9 +100,9 @@ function DarkThemeRow() {
   const themeMode = useBlocSelector(bloc, selectThemeMode);
   const labelId = useId();
   const on = themeMode === ThemeMode.dark;
-  // Only the switch reacts; the row around it is not a control.
+  // The whole row is the switch's label, so a tap anywhere on it toggles the theme.
   return (
-    <div className="setting-row setting-row--static" data-row="dark_theme">
+    <label className="setting-row setting-row--switch" data-row="dark_theme">
       <span className="setting-row__icon">
         <PaletteIcon />
       </span>
@@ -123,7 +123,7 @@ function DarkThemeRow() {
           )
         }
       />
-    </div>
+    </label>
   );
 }
 

@@ -23,7 +23,8 @@ export interface AccountSource<A = unknown> {
 
   /**
    * The interactive provider step: the chosen account, or null when the user backed
-   * out. Failures of the provider itself are `PlatformAccountError`s.
+   * out. Failures of the provider itself are `PlatformAccountError`s; a sign-in the
+   * account service refuses is an `AccountRefusedError`.
    */
   signInInteractive(): Promise<A | null>;
 
@@ -55,5 +56,19 @@ export class PlatformAccountError extends Error {
   ) {
     super(platformMessage ?? code, options);
     this.name = 'PlatformAccountError';
+  }
+}
+
+/**
+ * The account service refused the sign-in (a disabled account, a provider switched
+ * off): not a failure of the picker, and the service's own text is not for users.
+ */
+export class AccountRefusedError extends Error {
+  constructor(
+    readonly code: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`Sign-in refused: ${code}`, options);
+    this.name = 'AccountRefusedError';
   }
 }

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { NetworkException } from '../../data-access/model/network-exception';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
 import { AuthRepository, canceledLoginMessage } from '../../services/auth-repository';
-import { PlatformAccountError } from './account-source';
+import { AccountRefusedError, PlatformAccountError } from './account-source';
 import { FirebaseAccountSource, type FirebaseAuthSdk } from './firebase-account-source';
 
 const auth = {} as Auth;
@@ -87,6 +87,41 @@ describe('FirebaseAccountSource', () => {
     expect(error).toMatchObject({ code: 'auth/network-request-failed' });
     const repo = new AuthRepository(source);
     await expect(repo.login()).rejects.toEqual(new NetworkException('offline'));
+  });
+
+  // Shaped as the SDK throws them; its own text must not reach the screen.
+  const refusal = (code: string) => ({
+    name: 'FirebaseError',
+    code,
+    message: `Firebase: Error (${code}).`,
+    customData: { appName: '[DEFAULT]' },
+  });
+
+  it.each([
+    ['a disabled account', 'auth/user-disabled'],
+    ['the provider switched off', 'auth/operation-not-allowed'],
+    ['a domain not allowed', 'auth/unauthorized-domain'],
+  ])('%s (%s) is a refusal of the service, not a picker failure', async (_, code) => {
+    const sdkError = refusal(code);
+    const { sdk } = fakeSdk(() => Promise.reject(sdkError));
+    const repo = new AuthRepository(new FirebaseAccountSource(auth, sdk));
+    const error = await repo.login().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AccountRefusedError);
+    expect(error).not.toBeInstanceOf(NetworkException);
+    expect(error).toMatchObject({ code, cause: sdkError });
+    expect((error as Error).message).not.toContain('Firebase: Error');
+  });
+
+  it('a refusal of the redirect sign-in is a refusal too', async () => {
+    const { sdk } = fakeSdk(failWith('auth/popup-blocked', 'blocked'));
+    sdk.signInWithRedirect = () => Promise.reject(refusal('auth/operation-not-allowed'));
+    const error = await new FirebaseAccountSource(auth, sdk)
+      .signInInteractive()
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      name: 'AccountRefusedError',
+      code: 'auth/operation-not-allowed',
+    });
   });
 
   it('a failed redirect sign-in from the last page load is logged and yields none', async () => {

@@ -8,6 +8,7 @@ import type * as FirebaseAuth from 'firebase/auth';
 import type { Auth, AuthProvider, UserCredential } from 'firebase/auth';
 import { logE } from '../../data-access/utility/log';
 import {
+  AccountRefusedError,
   type AccountSource,
   type AccountUser,
   PlatformAccountError,
@@ -38,9 +39,21 @@ function authErrorCode(error: unknown): string | null {
   return typeof code === 'string' && code.startsWith('auth/') ? code : null;
 }
 
+// Failures of the sign-in window itself (it could not reach the service, or cannot
+// run in this browser). Every other code is the service refusing the sign-in.
+const pickerFailureCodes = new Set([
+  'auth/network-request-failed',
+  'auth/timeout',
+  'auth/web-storage-unsupported',
+  'auth/operation-not-supported-in-this-environment',
+  'auth/redirect-operation-pending',
+  'auth/redirect-cancelled-by-user',
+]);
+
 function toPlatformError(error: unknown): unknown {
   const code = authErrorCode(error);
   if (code === null) return error;
+  if (!pickerFailureCodes.has(code)) return new AccountRefusedError(code, { cause: error });
   const message = (error as { message?: unknown }).message;
   return new PlatformAccountError(code, typeof message === 'string' ? message : null, {
     cause: error,

@@ -14,6 +14,10 @@ export interface AnimationController {
   setValue(value: number): void;
 }
 
+// The style sheets drop their transitions for this setting; the script animations follow.
+const prefersReducedMotion = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 const frame = (cb: (time: number) => void): (() => void) => {
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(cb);
@@ -55,7 +59,7 @@ export function useAnimationController(
         valueRef.current = target;
         setState({ value: target, status: target === 1 ? 'completed' : 'dismissed' });
       };
-      if (span === 0 || total <= 0) return settle();
+      if (span === 0 || total <= 0 || prefersReducedMotion()) return settle();
       const duration = total * span;
       setState({ value: from, status: target === 1 ? 'forward' : 'reverse' });
       let start: number | undefined;

@@ -70,6 +70,15 @@ describe('CommonCachedNetworkImageView', () => {
     }
   });
 
+  it('with an empty alt is decoration: no picture role, the no-image box hidden from readers', () => {
+    const { container } = renderWithI18n(
+      <CommonCachedNetworkImageView height={80} width={80} imageUrl="" alt="" />,
+    );
+    expect(noImage()).not.toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(container.querySelector('.vr-network-image')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
   it('shows the no-image box until the picture arrives, and again if it fails', () => {
     const { container, rerender } = renderWithI18n(
       <CommonCachedNetworkImageView

@@ -67,7 +67,10 @@ export interface CommonCachedNetworkImageViewProps {
   readonly width: number | string;
   readonly imageUrl: string;
   readonly radius?: number;
-  /** What the picture shows, normally the record's name. */
+  /**
+   * What the picture shows, normally the record's name; empty where that name is
+   * printed beside the picture, which then is only decoration.
+   */
   readonly alt: string;
   readonly className?: string;
 }
@@ -102,8 +105,7 @@ export function CommonCachedNetworkImageView({
       <div
         className={className ? `vr-network-image ${className}` : 'vr-network-image'}
         style={box}
-        role="img"
-        aria-label={alt}
+        {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
       >
         {fallback}
       </div>

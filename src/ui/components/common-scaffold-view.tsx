@@ -127,7 +127,7 @@ export function CommonScaffoldView({
   className,
 }: CommonScaffoldViewProps) {
   const { t } = useTranslation();
-  const contentRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLElement>(null);
   const lift = useScrollLift(contentRef);
 
   // Outside a page stack (a screen shown on its own) there is no page to close.
@@ -156,10 +156,10 @@ export function CommonScaffoldView({
             <span className="vr-scaffold__slot" aria-hidden="true" />
           )}
         </ScaffoldHeader>
-        <div ref={contentRef} className={contentClass}>
+        <main ref={contentRef} className={contentClass}>
           {body}
           {children}
-        </div>
+        </main>
       </div>
     </div>
   );

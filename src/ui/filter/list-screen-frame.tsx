@@ -44,7 +44,7 @@ export function ListScreenFrame<E>({
   testId,
 }: ListScreenFrameProps<E>) {
   const { t } = useTranslation();
-  const content = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLElement>(null);
   const filterSlot = useRef<HTMLSpanElement>(null);
   const lift = useScrollLift(content);
   const panelId = useId();
@@ -88,15 +88,18 @@ export function ListScreenFrame<E>({
             </span>
           </div>
         </ScaffoldHeader>
-        <div ref={content} className="vr-scaffold__content">
+        <main ref={content} className="vr-scaffold__content">
           {children}
-        </div>
-        <FilterLayers
-          machine={machine}
-          panel={panel}
-          panelId={panelId}
-          returnFocus={focusFilterButton}
-        />
+        </main>
+        {/* The chips and the panel lie over the list: a landmark of their own. */}
+        <section aria-label={t('filter')}>
+          <FilterLayers
+            machine={machine}
+            panel={panel}
+            panelId={panelId}
+            returnFocus={focusFilterButton}
+          />
+        </section>
       </div>
     </div>
   );

@@ -15,7 +15,7 @@ export function VideoThumbnail({ video }: { readonly video: YoutubeDetails }) {
         height={THUMBNAIL_HEIGHT}
         imageUrl={video.image}
         radius={6}
-        alt={video.name}
+        alt=""
       />
       <span className="vr-thumbnail__shade" aria-hidden="true">
         <span className="vr-thumbnail__play">

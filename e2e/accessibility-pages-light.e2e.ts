@@ -1,0 +1,3 @@
+import { checkScreens } from './accessibility-check';
+
+checkScreens('pages', 'light');
