@@ -5,13 +5,16 @@ import { SharedPreferencesHelper } from '../data-access/sharedpref/shared-prefer
 import { SettingBloc } from '../features/setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../features/setting/setting-event';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
+import { fetchLyricsPackFile } from '../platform/catalogue/lyrics-pack-file';
 import { SystemClock } from '../platform/clock/clock';
 import { TimerScheduler } from '../platform/clock/scheduler';
+import { browserNetworkConditions } from '../platform/connectivity/network-conditions';
 import { WebConnectivityChecker } from '../platform/connectivity/web-connectivity-checker';
 import { BuildPackageInfoSource } from '../platform/package-info/build-package-info-source';
 import { MathRandomSource } from '../platform/random/random-source';
 import { OfflineReadyConnectivityChecker } from '../platform/service-worker/offline-ready-connectivity';
 import { WebShareService } from '../platform/share/share-service';
+import { IndexedDbSnapshotStore } from '../platform/storage/indexeddb-snapshot-store';
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
@@ -20,6 +23,10 @@ import { LocalRepository } from '../services/local-repository';
 import { AppConfig } from '../services/model/font-config';
 import { NotificationService } from '../services/notification-service';
 import { completeRedirectedLogin } from '../services/redirected-login';
+import { RealtimeLyricsSource } from '../services/search/realtime-lyrics-source';
+import { InProcessSearchEngine, type SearchEngine } from '../services/search/search-engine';
+import { SearchService } from '../services/search/search-service';
+import { canUseSearchWorker, WorkerSearchEngine } from '../services/search/worker-search-engine';
 import type { AppServices } from '../ui/services-context';
 import { readBuildSettings } from './build-settings';
 import type { BackendProfile } from './profiles/backend-profile';
@@ -52,6 +59,7 @@ export function wireServices(
     profile.localNotifications(),
   );
   void analyticsRepository.setEnvironment();
+  const searchService = createSearchService(profile, appRepository, clock);
 
   const settings = readBuildSettings();
   const services: AppServices = {
@@ -77,6 +85,7 @@ export function wireServices(
       scheduler: new TimerScheduler(),
       analyticsService,
     },
+    searchService,
   };
 
   const settingBloc = new SettingBloc(
@@ -95,4 +104,41 @@ export function wireServices(
   settingBloc.add(new LoadInitialSettingDataEvent());
   void completeRedirectedLogin(authRepository, appRepository, analyticsRepository);
   return { services, settingBloc };
+}
+
+/** Lyrics after the first screen: the local profile's pack file, production's one read. */
+export const SEARCH_START_DELAY_MS = 1500;
+
+function createSearchService(
+  profile: BackendProfile,
+  appRepository: AppRepository,
+  clock: SystemClock,
+): SearchService {
+  const realtime = new RealtimeLyricsSource(profile.database());
+  let engine: SearchEngine;
+  try {
+    engine = canUseSearchWorker() ? new WorkerSearchEngine() : new InProcessSearchEngine();
+  } catch {
+    engine = new InProcessSearchEngine();
+  }
+  const service = new SearchService({
+    appRepository,
+    engine,
+    lyricsSource:
+      profile.name === 'local'
+        ? {
+            fetchAll: (onProgress) => fetchLyricsPackFile(onProgress),
+            fetchOne: (key) => realtime.fetchOne(key),
+          }
+        : realtime,
+    store: new IndexedDbSnapshotStore(globalThis.indexedDB, 'vanirel-lyrics'),
+    network: browserNetworkConditions,
+    now: () => clock.now().getTime(),
+  });
+  const timer = globalThis.setTimeout?.(
+    () => void service.start().catch(() => {}),
+    SEARCH_START_DELAY_MS,
+  );
+  void timer;
+  return service;
 }

@@ -23,6 +23,12 @@ import {
   ToggleSearchEvent,
 } from './bhajan-list-event';
 import type { BhajanListEntry } from './bhajan-list-state';
+import {
+  searchRowKey,
+  useSearchModeRequest,
+  useSearchRowRenderer,
+  useSearchRows,
+} from './search-groups-view';
 import './bhajan-list-view.css';
 
 /** The filter panel and chips of this screen send the bhajan list's own events. */
@@ -125,6 +131,11 @@ export function BhajanListContentView() {
     [openBhajan, titleSize],
   );
 
+  // Search mode: the groups of the search service under the title matches.
+  const searchRows = useSearchRows(searching ? text : '', data);
+  const renderSearchRow = useSearchRowRenderer(renderRow, openBhajan, titleSize);
+  useSearchModeRequest(data !== null, searching, () => bloc.add(new ToggleSearchEvent()), field);
+
   const title = searching ? (
     <form className="bhajan-list__search" onSubmit={onSubmit}>
       <input
@@ -163,7 +174,17 @@ export function BhajanListContentView() {
   const list = (
     <ResultStateBody state={state}>
       {(data) =>
-        data.bhajanList.length === 0 ? (
+        searchRows !== null && searchRows.length > 0 ? (
+          <VirtualList
+            items={searchRows}
+            itemKey={searchRowKey}
+            renderItem={renderSearchRow}
+            estimatedItemHeight={ROW_ESTIMATE}
+            separated
+            label={t('all_bhajan')}
+            testId="bhajan-list"
+          />
+        ) : data.bhajanList.length === 0 ? (
           <EmptyView />
         ) : (
           <VirtualList

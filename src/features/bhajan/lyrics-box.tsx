@@ -1,16 +1,58 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useReadingTextStyle } from '../font-setting/reading-text-style';
+
+/** How long a line found by search stays marked. */
+export const LINE_MARK_MS = 2500;
 
 /**
  * The lyrics, centred line by line in the reading font of the settings. Drawn
- * again only when the text or one of the four font settings changes.
+ * again only when the text or one of the four font settings changes. With
+ * `markLine` (a line number in the text split at line breaks) that line is scrolled
+ * into view and marked for a moment.
  */
-export const LyricsBox = memo(function LyricsBox({ text }: { readonly text: string }) {
+export const LyricsBox = memo(function LyricsBox({
+  text,
+  markLine = null,
+}: {
+  readonly text: string;
+  readonly markLine?: number | null;
+}) {
   const style = useReadingTextStyle();
+  const marked = useRef<HTMLSpanElement>(null);
+  const [marking, setMarking] = useState(markLine !== null);
+  useEffect(() => {
+    if (markLine === null) return;
+    marked.current?.scrollIntoView?.({ block: 'center' });
+    const timer = setTimeout(() => setMarking(false), LINE_MARK_MS);
+    return () => clearTimeout(timer);
+  }, [markLine]);
+  const lines = markLine === null ? null : text.split('\n');
   return (
     <div className="bhajan-lyrics" data-testid="lyrics">
       <p className="bhajan-lyrics__text" style={style}>
-        {text}
+        {lines === null
+          ? text
+          : lines.map((line, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines are fixed for this text
+              <span key={i}>
+                {i > 0 && '\n'}
+                {i === markLine ? (
+                  <span
+                    ref={marked}
+                    className={
+                      marking
+                        ? 'bhajan-lyrics__found bhajan-lyrics__found--on'
+                        : 'bhajan-lyrics__found'
+                    }
+                    data-testid="lyrics-found-line"
+                  >
+                    {line}
+                  </span>
+                ) : (
+                  line
+                )}
+              </span>
+            ))}
       </p>
     </div>
   );

@@ -12,7 +12,7 @@ import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { ProjectType } from '../../services/model/project-type';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { IconButton } from '../../ui/components/icon-button';
-import { GearIcon, HeartOutlineIcon } from '../../ui/components/icons';
+import { GearIcon, HeartOutlineIcon, SearchIcon } from '../../ui/components/icons';
 import { ResultStateBody } from '../../ui/components/result-state-body';
 import { MiniAppUpdateView } from '../../ui/dialogs';
 import { type AppNavigator, hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
@@ -111,8 +111,16 @@ export function HomeView() {
   }, [homeBloc, settingBloc]);
 
   const success = state.kind === 'success';
+  const { searchService } = useServices();
+  const openSearch = () => {
+    searchService?.requestSearchMode();
+    nav.push('BhajanListRouter');
+  };
   const actions = success ? (
     <>
+      <IconButton label={t('search')} onPress={openSearch}>
+        <SearchIcon />
+      </IconButton>
       {signedIn && (
         <IconButton label={t('favorite')} onPress={() => nav.push('FavoriteRouter')}>
           <HeartOutlineIcon />

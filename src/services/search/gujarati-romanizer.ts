@@ -1,6 +1,6 @@
 /**
  * Gujarati text in the Latin letters people use when they write Gujarati informally:
- * "મોરલીવાળા શ્યામ સુંદર" → "morlivala shyam sundar". Lowercase, no diacritics, long
+ * "વાંસળી વાગે મધુર" → "vansli vage madhur". Lowercase, no diacritics, long
  * vowels written short (word-initial "આ" as "aa"), the inherent "a" dropped where speech
  * drops it, anusvara as "m" before p/ph/b/bh/m and "n" elsewhere (dropped at a word's
  * end, as informal writing does). Anything that is not Gujarati passes through unchanged.

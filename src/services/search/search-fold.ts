@@ -248,7 +248,7 @@ export function lightFoldGujarati(text: string): string {
   return out;
 }
 
-/** The folded first letter of each Gujarati word of `text` ("રામ નામની નાવડી" → "રનન"). */
+/** The folded first letter of each Gujarati word of `text` ("હરિ ગુણ ગાઓ" → "હગગ"). */
 export function gujaratiInitials(text: string): string {
   let out = '';
   for (const word of text.split(/[^\u0a80-\u0aff]+/)) {
