@@ -258,6 +258,20 @@ function romanizeWord(word: string): string {
   return out;
 }
 
+// Lyrics share most of their words: each is worked out once.
+const wordCache = new Map<string, string>();
+const WORD_CACHE_LIMIT = 50_000;
+
+function cachedWord(word: string): string {
+  let latin = wordCache.get(word);
+  if (latin === undefined) {
+    latin = romanizeWord(word);
+    if (wordCache.size >= WORD_CACHE_LIMIT) wordCache.clear();
+    wordCache.set(word, latin);
+  }
+  return latin;
+}
+
 /** Gujarati digits as ASCII digits. */
 function digit(c: number): string | null {
   return c >= 0x0ae6 && c <= 0x0aef ? String.fromCharCode(48 + c - 0x0ae6) : null;
@@ -292,7 +306,7 @@ export function forEachRomanizedPiece(
       if (digit(k) !== null || kindOf(k) === Kind.Other) break;
       j++;
     }
-    emit(romanizeWord(text.slice(i, j)), i, j);
+    emit(cachedWord(text.slice(i, j)), i, j);
     i = j;
   }
 }

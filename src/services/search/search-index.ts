@@ -209,27 +209,20 @@ export class SearchIndex {
     if (found.length === 0) return [];
     const light = lightFoldGujarati(q);
     // Best line per bhajan: fewest skeleton edits, then closest spelling with vowels.
-    const best = new Map<number, { ref: TextRef; edits: number; closeness: number }>();
-    for (const hit of found) {
-      const ref = this.lyricRefs[hit.text]!;
-      if (taken[ref.bhajan]) continue;
-      const held = best.get(ref.bhajan);
-      if (held !== undefined && held.edits <= hit.edits) continue;
-      const line = this.lines[ref.bhajan]![ref.line]!;
-      const close = approximateSubstring(light, lightFoldGujarati(line), light.length);
-      const closeness = close === null ? light.length : close.edits;
-      if (held !== undefined && held.edits === hit.edits && held.closeness <= closeness) continue;
-      best.set(ref.bhajan, { ref, edits: hit.edits, closeness });
-    }
-    const ranked = [...best.values()].sort(
-      (a, b) =>
-        a.edits - b.edits ||
-        a.closeness - b.closeness ||
-        a.ref.bhajan - b.ref.bhajan ||
-        a.ref.line - b.ref.line,
+    const ranked = rankHits(
+      found,
+      (text) => this.lyricRefs[text]!,
+      taken,
+      limit,
+      (text) => {
+        const ref = this.lyricRefs[text]!;
+        const line = this.lines[ref.bhajan]![ref.line]!;
+        const close = approximateSubstring(light, lightFoldGujarati(line), light.length);
+        return close === null ? light.length : close.edits;
+      },
     );
     const out: SearchHit[] = [];
-    for (const { ref } of ranked.slice(0, limit)) {
+    for (const { ref } of ranked) {
       taken[ref.bhajan] = 1;
       const line = this.lines[ref.bhajan]![ref.line]!;
       out.push({
@@ -249,29 +242,22 @@ export class SearchIndex {
     if (folded.length < 3) return [];
     const found = this.spelling.search(folded, editsFor(folded.length));
     const typed = lettersOnly(q).toLowerCase();
-    const best = new Map<number, { ref: TextRef; edits: number; closeness: number }>();
-    for (const hit of found) {
-      const ref = this.spellingRefs[hit.text]!;
-      if (taken[ref.bhajan]) continue;
-      const held = best.get(ref.bhajan);
-      if (held !== undefined && held.edits < hit.edits) continue;
-      // Among equal fits, the romanized text closest to what was typed comes first,
-      // and a title before a line.
-      const latin = lettersOnly(this.spellingLatin[hit.text]!).toLowerCase();
-      const close = approximateSubstring(typed, latin, typed.length);
-      const closeness = (close === null ? typed.length : close.edits) * 2 + (ref.line < 0 ? 0 : 1);
-      if (held !== undefined && held.edits === hit.edits && held.closeness <= closeness) continue;
-      best.set(ref.bhajan, { ref, edits: hit.edits, closeness });
-    }
-    const ranked = [...best.values()].sort(
-      (a, b) =>
-        a.edits - b.edits ||
-        a.closeness - b.closeness ||
-        a.ref.bhajan - b.ref.bhajan ||
-        a.ref.line - b.ref.line,
+    // Among equal fits, the romanized text closest to what was typed comes first, and a
+    // title before a line.
+    const ranked = rankHits(
+      found,
+      (text) => this.spellingRefs[text]!,
+      taken,
+      limit,
+      (text) => {
+        const latin = lettersOnly(this.spellingLatin[text]!).toLowerCase();
+        const close = approximateSubstring(typed, latin, typed.length);
+        const ref = this.spellingRefs[text]!;
+        return (close === null ? typed.length : close.edits) * 2 + (ref.line < 0 ? 0 : 1);
+      },
     );
     const out: SearchHit[] = [];
-    for (const { ref } of ranked.slice(0, limit)) {
+    for (const { ref } of ranked) {
       taken[ref.bhajan] = 1;
       const bhajan = this.bhajans[ref.bhajan]!;
       const line = ref.line < 0 ? bhajan.nameGuj : this.lines[ref.bhajan]![ref.line]!;
@@ -363,4 +349,56 @@ export function markOf(foldedQuery: string, line: string): readonly [number, num
     if (line.charCodeAt(end - 1) === 0x0acd && end < line.length) end++;
   }
   return [start, end];
+}
+
+/** How many of the best-fitting bhajans get the finer closeness score. */
+const CLOSENESS_POOL = 200;
+
+/**
+ * One hit per bhajan (fewest edits, then earliest text), the best `CLOSENESS_POOL` of
+ * them scored for closeness, and the first `limit` by edits, closeness, bhajan, line.
+ */
+function rankHits(
+  found: readonly { text: number; edits: number }[],
+  refOf: (text: number) => TextRef,
+  taken: Uint8Array,
+  limit: number,
+  closenessOf: (text: number) => number,
+): { ref: TextRef; edits: number; closeness: number }[] {
+  const best = new Map<number, { text: number; ref: TextRef; edits: number }>();
+  for (const hit of found) {
+    const ref = refOf(hit.text);
+    if (taken[ref.bhajan]) continue;
+    const held = best.get(ref.bhajan);
+    if (held !== undefined && held.edits <= hit.edits) continue;
+    best.set(ref.bhajan, { text: hit.text, ref, edits: hit.edits });
+  }
+  const pool = [...best.values()]
+    .sort((a, b) => a.edits - b.edits || a.ref.bhajan - b.ref.bhajan || a.ref.line - b.ref.line)
+    .slice(0, Math.max(limit, CLOSENESS_POOL));
+  // Every line of the bhajan with the same edits may be closer than the first one found.
+  const byBhajan = new Map<number, { ref: TextRef; edits: number; closeness: number }>();
+  for (const entry of pool) {
+    byBhajan.set(entry.ref.bhajan, {
+      ref: entry.ref,
+      edits: entry.edits,
+      closeness: closenessOf(entry.text),
+    });
+  }
+  for (const hit of found) {
+    const ref = refOf(hit.text);
+    const held = byBhajan.get(ref.bhajan);
+    if (held === undefined || held.edits !== hit.edits || held.ref.line === ref.line) continue;
+    const closeness = closenessOf(hit.text);
+    if (closeness < held.closeness) byBhajan.set(ref.bhajan, { ref, edits: hit.edits, closeness });
+  }
+  return [...byBhajan.values()]
+    .sort(
+      (a, b) =>
+        a.edits - b.edits ||
+        a.closeness - b.closeness ||
+        a.ref.bhajan - b.ref.bhajan ||
+        a.ref.line - b.ref.line,
+    )
+    .slice(0, limit);
 }
