@@ -106,9 +106,7 @@ export function wireServices(
   return { services, settingBloc };
 }
 
-/** Lyrics after the first screen: the local profile's pack file, production's one read. */
-export const SEARCH_START_DELAY_MS = 1500;
-
+/** Lyrics from the local profile's pack file, or production's one read of their location. */
 function createSearchService(
   profile: BackendProfile,
   appRepository: AppRepository,
@@ -135,10 +133,6 @@ function createSearchService(
     network: browserNetworkConditions,
     now: () => clock.now().getTime(),
   });
-  const timer = globalThis.setTimeout?.(
-    () => void service.start().catch(() => {}),
-    SEARCH_START_DELAY_MS,
-  );
-  void timer;
+  // Started by the first search or by the home's search entry (SearchService.start).
   return service;
 }

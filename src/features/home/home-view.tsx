@@ -114,6 +114,7 @@ export function HomeView() {
   const { searchService } = useServices();
   const openSearch = () => {
     searchService?.requestSearchMode();
+    void searchService?.start().catch(() => {});
     nav.push('BhajanListRouter');
   };
   const actions = success ? (
