@@ -246,12 +246,14 @@ export function useSearchModeRequest(
   field: { readonly current: HTMLInputElement | null },
 ): void {
   const { searchService } = useServices();
-  const [requested] = useState(() => searchService?.takeSearchModeRequest() ?? false);
+  // Taken in an effect, not while drawing: a render thrown away must not use it up.
+  const requested = useRef<boolean | null>(null);
   // The toggle is sent once; the focus follows when the field is there.
   const toggled = useRef(false);
   const focused = useRef(false);
   useEffect(() => {
-    if (!requested || focused.current || !ready) return;
+    requested.current ??= searchService?.takeSearchModeRequest() ?? false;
+    if (!requested.current || focused.current || !ready) return;
     if (!searching) {
       if (!toggled.current) {
         toggled.current = true;
@@ -261,5 +263,5 @@ export function useSearchModeRequest(
     }
     focused.current = true;
     field.current?.focus();
-  }, [requested, ready, searching, openSearch, field]);
+  }, [searchService, ready, searching, openSearch, field]);
 }

@@ -131,8 +131,13 @@ function ReadingColumn({ state }: { readonly state: BhajanState }) {
   const { fontConfig, searchService } = useServices();
   const id = state.bhajan.id;
   const text = state.lyrics.bhajan;
-  // A line found by search, handed over once by the list that opened this reader.
-  const [markLine] = useState(() => searchService?.takeLineMark(id) ?? null);
+  // A line found by search, handed over once by the list that opened this reader (taken
+  // in an effect: a render thrown away must not use it up).
+  const [markLine, setMarkLine] = useState<number | null>(null);
+  useEffect(() => {
+    const line = searchService?.takeLineMark(id) ?? null;
+    if (line !== null) setMarkLine(line);
+  }, [searchService, id]);
   useEffect(() => searchService?.noteLyrics(id, text), [searchService, id, text]);
   return (
     <div className="bhajan-reading">

@@ -19,9 +19,10 @@ export const LyricsBox = memo(function LyricsBox({
 }) {
   const style = useReadingTextStyle();
   const marked = useRef<HTMLSpanElement>(null);
-  const [marking, setMarking] = useState(markLine !== null);
+  const [marking, setMarking] = useState(false);
   useEffect(() => {
     if (markLine === null) return;
+    setMarking(true);
     marked.current?.scrollIntoView?.({ block: 'center' });
     const timer = setTimeout(() => setMarking(false), LINE_MARK_MS);
     return () => clearTimeout(timer);

@@ -14,7 +14,7 @@ export interface FuzzyHit {
   /** Number of the text, in the order given to the constructor. */
   readonly text: number;
   readonly edits: number;
-  /** Match range in the folded text: [start, end). */
+  /** Match range in the folded text: [start, end); -1 when not worked out. */
   readonly start: number;
   readonly end: number;
 }
@@ -25,7 +25,7 @@ const TRIGRAMS = ALPHABET * ALPHABET * ALPHABET;
 /** Longest query looked at; a longer one is cut (its start is what was typed first). */
 export const MAX_FUZZY_QUERY = 48;
 /** At most this many candidates are checked, those sharing the most trigrams. */
-const MAX_CANDIDATES = 6000;
+const MAX_CANDIDATES = 4000;
 
 export class FuzzyTextIndex {
   readonly texts: readonly string[];
@@ -128,24 +128,49 @@ export class FuzzyTextIndex {
         if (counts[text]++ === 0) touched[touchedCount++] = text;
       }
     }
-    // Candidates by shared trigrams, most first; ties in text order.
-    const candidates: number[] = [];
-    let best = 0;
-    for (let i = 0; i < touchedCount; i++) best = Math.max(best, counts[touched[i]!]!);
-    for (let shared = best; shared >= need && candidates.length < MAX_CANDIDATES; shared--) {
-      for (let i = 0; i < touchedCount; i++) {
-        const text = touched[i]!;
-        if (counts[text] === shared) candidates.push(text);
-      }
+    // Candidates by shared trigrams, most first: the fewest shared that still fits in
+    // MAX_CANDIDATES, found from a count of texts per number shared.
+    const perShared = new Int32Array(256);
+    for (let i = 0; i < touchedCount; i++) perShared[counts[touched[i]!]!]!++;
+    let cutoff = 255;
+    let kept = perShared[255]!;
+    while (cutoff > need && kept + perShared[cutoff - 1]! <= MAX_CANDIDATES) {
+      cutoff--;
+      kept += perShared[cutoff]!;
     }
-    for (let i = 0; i < touchedCount; i++) counts[touched[i]!] = 0;
+    if (cutoff < need) cutoff = need;
+    const candidates: number[] = [];
+    for (let i = 0; i < touchedCount; i++) {
+      const text = touched[i]!;
+      if (counts[text]! >= cutoff) candidates.push(text);
+      counts[text] = 0;
+    }
     candidates.sort((a, b) => a - b);
 
     const hits: FuzzyHit[] = [];
+    if (edits === 0) {
+      for (const text of candidates) {
+        const start = this.texts[text]!.indexOf(q);
+        if (start >= 0) hits.push({ text, edits: 0, start, end: start + q.length });
+      }
+      return hits;
+    }
+    const fast = q.length <= 32 ? new MyersPattern(q) : null;
     for (const text of candidates) {
-      const hit = this.match(q, this.texts[text]!, edits);
+      const t = this.texts[text]!;
+      // Myers counts a swap as two edits: only near misses are checked again with swaps.
+      if (fast !== null) {
+        const distance = fast.distance(t);
+        if (distance > 2 * edits) continue;
+        if (distance <= edits) {
+          hits.push({ text, edits: distance, start: -1, end: -1 });
+          continue;
+        }
+      }
+      const hit = this.match(q, t, edits);
       if (hit !== null) hits.push({ text, ...hit });
     }
+    fast?.release();
     return hits;
   }
 
@@ -245,4 +270,40 @@ export function approximateSubstring(
     [sPrev2, sPrev, sCur] = [sPrev, sCur, sPrev2];
   }
   return bestEdits <= maxEdits ? { edits: bestEdits, start: bestStart, end: bestEnd } : null;
+}
+
+const myersPeq = new Int32Array(65536);
+
+/** Myers' bit-parallel edit distance of a pattern of up to 32 letters against any part of a text. */
+class MyersPattern {
+  constructor(private readonly q: string) {
+    for (let i = 0; i < q.length; i++) myersPeq[q.charCodeAt(i)]! |= 1 << i;
+  }
+
+  distance(t: string): number {
+    const m = this.q.length;
+    const top = 1 << (m - 1);
+    let vp = -1;
+    let vn = 0;
+    let score = m;
+    let best = m;
+    for (let j = 0; j < t.length; j++) {
+      const eq = myersPeq[t.charCodeAt(j)]!;
+      const xv = eq | vn;
+      const xh = (((eq & vp) + vp) ^ vp) | eq;
+      let ph = vn | ~(xh | vp);
+      const mh = vp & xh;
+      if (ph & top) score++;
+      else if (mh & top) score--;
+      ph = ph << 1;
+      vp = (mh << 1) | ~(xv | ph);
+      vn = ph & xv;
+      if (score < best) best = score;
+    }
+    return best;
+  }
+
+  release(): void {
+    for (let i = 0; i < this.q.length; i++) myersPeq[this.q.charCodeAt(i)] = 0;
+  }
 }

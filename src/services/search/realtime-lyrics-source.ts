@@ -1,6 +1,6 @@
 import type { RealtimeDatabase } from '../../data-access/realtime/realtime-port';
 import { Paths } from '../../data-access/utility/paths';
-import type { LyricsSource } from './search-service';
+import type { LyricsPackStore, LyricsSource } from './search-service';
 
 /** The lyrics through the realtime port: the whole location in one read, or one bhajan's. */
 export class RealtimeLyricsSource implements LyricsSource {
@@ -18,5 +18,18 @@ export class RealtimeLyricsSource implements LyricsSource {
   async fetchOne(key: string): Promise<unknown> {
     const ref = this.database.ref(Paths.bhajanLyricsPathById(key).toString());
     return (await this.database.get(ref)).val();
+  }
+}
+
+/** The pack kept in memory only: where no storage is available, and in tests. */
+export class MemoryLyricsStore implements LyricsPackStore {
+  private readonly values = new Map<string, unknown>();
+
+  async get(key: string): Promise<{ value: unknown } | undefined> {
+    return this.values.has(key) ? { value: structuredClone(this.values.get(key)) } : undefined;
+  }
+
+  async put(key: string, value: unknown): Promise<void> {
+    this.values.set(key, structuredClone(value));
   }
 }

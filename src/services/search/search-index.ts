@@ -352,7 +352,7 @@ export function markOf(foldedQuery: string, line: string): readonly [number, num
 }
 
 /** How many of the best-fitting bhajans get the finer closeness score. */
-const CLOSENESS_POOL = 200;
+const CLOSENESS_POOL = 80;
 
 /**
  * One hit per bhajan (fewest edits, then earliest text), the best `CLOSENESS_POOL` of
