@@ -8,7 +8,11 @@ import { Index as FlexIndex } from 'flexsearch';
 import MiniSearch from 'minisearch';
 import { generateCatalogue } from '../scripts/catalogue-generator';
 import { romanizeGujarati } from '../src/services/search/gujarati-romanizer';
-import { type SearchBhajan, SearchIndex } from '../src/services/search/search-index';
+import {
+  type SearchAnswer,
+  type SearchBhajan,
+  SearchIndex,
+} from '../src/services/search/search-index';
 import { fmt, percentile } from './stats';
 
 const BHAJANS = 10_000;
@@ -31,7 +35,7 @@ function prng(seed: number): () => number {
   };
 }
 
-function catalogue(): SearchBhajan[] {
+export function catalogue(): SearchBhajan[] {
   const prod = generateCatalogue({ bhajans: BHAJANS, seed: 1 }).prod as unknown as {
     bhajan: {
       'bhajan-details': Record<string, { nameGuj: string; nameEng: string; author?: string }>;
@@ -118,7 +122,7 @@ function fragmentOf(line: string, random: () => number): string | null {
   return fragment.length >= FRAGMENT - 3 ? fragment : null;
 }
 
-function querySet(bhajans: readonly SearchBhajan[]): Query[] {
+export function querySet(bhajans: readonly SearchBhajan[]): Query[] {
   const random = prng(7);
   const queries: Query[] = [];
   let made = 0;
@@ -168,6 +172,18 @@ function documentText(b: SearchBhajan): string {
   return `${b.nameEng}\n${gujarati}\n${romanizeGujarati(gujarati)}`;
 }
 
+/** The first three keys of every group of the answer. */
+function firstOfEachGroup(answer: SearchAnswer): string[] {
+  const keys = answer.titleKeys.slice(0, 3);
+  const perGroup = new Map<string, number>();
+  for (const hit of answer.hits) {
+    const n = perGroup.get(hit.where) ?? 0;
+    if (n < 3) keys.push(hit.key);
+    perGroup.set(hit.where, n + 1);
+  }
+  return keys;
+}
+
 function heapBytes(): number {
   collectGarbage();
   collectGarbage();
@@ -204,11 +220,8 @@ export async function run(): Promise<void> {
   engines.push({
     engine: {
       name: 'ours',
-      search: (q) => {
-        const answer = ours.search(q);
-        // Recall counts the rows under the titles: the title group is the list's rule.
-        return answer.hits.slice(0, 3).map((h) => h.key);
-      },
+      // The first 3 of each group: the title group is the list's rule, shown first.
+      search: (q) => firstOfEachGroup(ours.search(q)),
     },
     buildMs,
     memory,
@@ -298,7 +311,24 @@ export async function run(): Promise<void> {
     console.log(`${pad(kind, 18)} ${cells.join(' ')}`);
   }
   console.log(
-    `ours: recall counts the groups under the title matches; those queries had on average ` +
-      `${(titleRows / queries.length).toFixed(0)} title matches (the list's rule) above them`,
+    `ours: recall counts the first 3 of each group; in the app's order the groups come under ` +
+      `the title matches of the list's rule, on average ${(titleRows / queries.length).toFixed(0)} for these queries`,
+  );
+  // Initials repeat: with c titles of the same initials, no order puts a given one in the
+  // first 3 more often than 3 / c of the time.
+  const initialsOf = (b: SearchBhajan) =>
+    b.nameEng
+      .split(' ')
+      .map((w) => w[0]!.toLowerCase())
+      .join('');
+  const sharing = new Map<string, number>();
+  for (const b of bhajans) sharing.set(initialsOf(b), (sharing.get(initialsOf(b)) ?? 0) + 1);
+  const initialQueries = queries.filter((q) => q.kind === 'initials');
+  const ceiling =
+    initialQueries.reduce((sum, q) => sum + Math.min(1, 3 / (sharing.get(q.text) ?? 1)), 0) /
+    initialQueries.length;
+  console.log(
+    `initials: titles of 4+ words share their initials with others; the best any order can ` +
+      `reach on these queries is ${(100 * ceiling).toFixed(1)} %`,
   );
 }

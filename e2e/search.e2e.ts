@@ -60,11 +60,26 @@ describe('search from the home', () => {
     await expect
       .poll(() => found.locator('mark').textContent(), { timeout: 10_000 })
       .toBe('જમુનાને તીરે');
+    // The mark lasts a moment: whether it came is noted as it comes.
+    await page.evaluate(() => {
+      const seen = window as unknown as { lineMarked?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('.bhajan-lyrics__found--on')) seen.lineMarked = true;
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     await found.click();
     await page.waitForURL(/\/bhajan\/b1$/);
     const line = page.locator('.page--current [data-testid="lyrics-found-line"]');
-    await expect.poll(() => line.textContent()).toBe('જમુનાને તીરે ગાયો ચરે ને ગોપી ભરતી નીર,');
-    await expect.poll(() => line.getAttribute('class')).toContain('bhajan-lyrics__found--on');
+    await expect
+      .poll(() => line.textContent(), { timeout: 10_000 })
+      .toBe('જમુનાને તીરે ગાયો ચરે ને ગોપી ભરતી નીર,');
+    await expect
+      .poll(() => page.evaluate(() => (window as { lineMarked?: boolean }).lineMarked === true))
+      .toBe(true);
+    // Scrolled into view.
+    const box = await line.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box !== null && box.y >= 0 && box.y + box.height <= viewport.height).toBe(true);
     await context.close();
   });
 

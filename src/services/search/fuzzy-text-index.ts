@@ -2,7 +2,7 @@
  * Approximate substring search over many short folded texts (lyric lines, titles).
  *
  * A text is a candidate when it shares enough of the query's distinct letter trigrams
- * (a match with e edits keeps all but about 3e of them); candidates are then checked
+ * (a match with e edits keeps all but at most 4e of them); candidates are then checked
  * with an edit distance that lets the match start and end anywhere in the text and
  * counts a swap of two neighbouring letters as one edit.
  *
@@ -114,8 +114,8 @@ export class FuzzyTextIndex {
       else ids.add((a << 12) | (b << 6) | c);
     }
     const edits = Math.min(maxEdits, Math.floor(q.length / 3));
-    // Every edit spoils up to three trigrams; a letter no text has spoils its own.
-    const need = Math.max(1, ids.size - 3 * edits);
+    // An edit spoils up to three trigrams, a swap of neighbours four.
+    const need = Math.max(1, ids.size - 4 * edits);
     if (ids.size === 0 || (edits === 0 && unknown > 0)) return [];
 
     const counts = this.counts;

@@ -72,10 +72,16 @@ describe('SearchIndex', () => {
     expect(where(query)).toContain(expected);
   });
 
-  it('shows each bhajan once, in its first group, never again below the titles', () => {
+  it('shows each bhajan once below the titles, in its first group', () => {
     const answer = index.search('jamuna tir');
-    const keys = [...answer.titleKeys, ...answer.hits.map((h) => h.key)];
+    const keys = answer.hits.map((h) => h.key);
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('shows the matched line of a bhajan that is among the title matches too', () => {
+    const answer = index.search('મોરલીવાળા શ્યામ');
+    expect(answer.titleKeys).toContain('b1');
+    expect(answer.hits.find((h) => h.where === 'lyrics')).toMatchObject({ key: 'b1', lineIndex: 0 });
   });
 
   it('never turns a Latin query into Gujarati lyrics matches', () => {

@@ -58,7 +58,7 @@ export interface SearchAnswer {
   readonly query: string;
   /** Keys of the title matches, in the list's order. */
   readonly titleKeys: readonly string[];
-  /** The groups under the titles, in group order; no bhajan twice, none of the titles. */
+  /** The groups under the titles, in group order; no bhajan twice among them. */
   readonly hits: readonly SearchHit[];
 }
 
@@ -176,8 +176,10 @@ export class SearchIndex {
     const titleKeys = titleMatches.map((m) => m.item.key);
     const q = cleanQuery(query);
     if (q.trim() === '') return { query, titleKeys, hits: [] };
+    // A bhajan shows once below the titles. It may also be among the title matches: the
+    // list's rule matches loosely, and a weak title match far down must not hide the line
+    // that matched well.
     const taken = new Uint8Array(this.bhajans.length);
-    for (const m of titleMatches) taken[m.index] = 1;
     const hits: SearchHit[] = [];
     const add = (group: SearchHit[]) => {
       for (const hit of group) hits.push(hit);
@@ -352,7 +354,7 @@ export function markOf(foldedQuery: string, line: string): readonly [number, num
 }
 
 /** How many of the best-fitting bhajans get the finer closeness score. */
-const CLOSENESS_POOL = 80;
+const CLOSENESS_POOL = 300;
 
 /**
  * One hit per bhajan (fewest edits, then earliest text), the best `CLOSENESS_POOL` of
