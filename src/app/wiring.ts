@@ -2,6 +2,7 @@ import { AppRepository } from '../data-access/repository/app-repository';
 import { RemoteRepository } from '../data-access/repository/remote-repository';
 import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../data-access/sharedpref/shared-preferences-helper';
+import { logE } from '../data-access/utility/log';
 import { SettingBloc } from '../features/setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../features/setting/setting-event';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
@@ -24,7 +25,11 @@ import { AppConfig } from '../services/model/font-config';
 import { NotificationService } from '../services/notification-service';
 import { completeRedirectedLogin } from '../services/redirected-login';
 import { RealtimeLyricsSource } from '../services/search/realtime-lyrics-source';
-import { InProcessSearchEngine, type SearchEngine } from '../services/search/search-engine';
+import {
+  FallbackSearchEngine,
+  InProcessSearchEngine,
+  type SearchEngine,
+} from '../services/search/search-engine';
 import { SearchService } from '../services/search/search-service';
 import { canUseSearchWorker, WorkerSearchEngine } from '../services/search/worker-search-engine';
 import type { AppServices } from '../ui/services-context';
@@ -106,6 +111,9 @@ export function wireServices(
   return { services, settingBloc };
 }
 
+/** ms after wiring: the first screen has shown by then. */
+export const SEARCH_START_DELAY_MS = 1500;
+
 /** Lyrics from the local profile's pack file, or production's one read of their location. */
 function createSearchService(
   profile: BackendProfile,
@@ -115,8 +123,13 @@ function createSearchService(
   const realtime = new RealtimeLyricsSource(profile.database());
   let engine: SearchEngine;
   try {
-    engine = canUseSearchWorker() ? new WorkerSearchEngine() : new InProcessSearchEngine();
-  } catch {
+    engine = canUseSearchWorker()
+      ? new FallbackSearchEngine(new WorkerSearchEngine(), (error) =>
+          logE('Search worker not available; searching on the page', 'Search', error),
+        )
+      : new InProcessSearchEngine();
+  } catch (error) {
+    logE('Search worker not available; searching on the page', 'Search', error);
     engine = new InProcessSearchEngine();
   }
   const service = new SearchService({
@@ -133,6 +146,7 @@ function createSearchService(
     network: browserNetworkConditions,
     now: () => clock.now().getTime(),
   });
-  // Started by the first search or by the home's search entry (SearchService.start).
+  // The index and the lyrics pack come after the first screen has shown.
+  globalThis.setTimeout?.(() => void service.start().catch(() => {}), SEARCH_START_DELAY_MS);
   return service;
 }

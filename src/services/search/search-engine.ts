@@ -62,3 +62,40 @@ export function handleSearchRequest(
     };
   }
 }
+
+/**
+ * `primary` (the worker) until it fails to build an index, then the in-process engine
+ * for the rest of the visit: search keeps working where workers are blocked.
+ */
+export class FallbackSearchEngine implements SearchEngine {
+  private engine: SearchEngine;
+  private fellBack = false;
+
+  constructor(
+    primary: SearchEngine,
+    private readonly onFallback: (error: unknown) => void = () => {},
+  ) {
+    this.engine = primary;
+  }
+
+  async load(bhajans: readonly SearchBhajan[]): Promise<void> {
+    try {
+      await this.engine.load(bhajans);
+    } catch (error) {
+      if (this.fellBack) throw error;
+      this.fellBack = true;
+      this.onFallback(error);
+      this.engine.dispose();
+      this.engine = new InProcessSearchEngine();
+      await this.engine.load(bhajans);
+    }
+  }
+
+  search(query: string): Promise<SearchAnswer> {
+    return this.engine.search(query);
+  }
+
+  dispose(): void {
+    this.engine.dispose();
+  }
+}

@@ -81,7 +81,10 @@ describe('SearchIndex', () => {
   it('shows the matched line of a bhajan that is among the title matches too', () => {
     const answer = index.search('મોરલીવાળા શ્યામ');
     expect(answer.titleKeys).toContain('b1');
-    expect(answer.hits.find((h) => h.where === 'lyrics')).toMatchObject({ key: 'b1', lineIndex: 0 });
+    expect(answer.hits.find((h) => h.where === 'lyrics')).toMatchObject({
+      key: 'b1',
+      lineIndex: 0,
+    });
   });
 
   it('never turns a Latin query into Gujarati lyrics matches', () => {
