@@ -38,16 +38,18 @@ async function type(page: Page, text: string): Promise<void> {
 }
 
 describe('search from the home', () => {
-  it.each([
-    ['a Gujarati lyrics fragment', 'જમુનાને તીરે', 'lyrics', 'b1'],
-    ['a Latin fragment', 'jamunane tire', 'spelling', 'b1'],
-    ['initials', 'rnn', 'initials', 'b3'],
-  ])('finds the bhajan by %s', async (_label, query, where, key) => {
+  it('finds a bhajan by a Gujarati lyrics fragment, a Latin fragment and initials', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await searchFromHome(page);
-    await type(page, query);
-    await hit(page, where, key).waitFor({ timeout: 10_000 });
+    for (const [query, where, key] of [
+      ['જમુનાને તીરે', 'lyrics', 'b1'],
+      ['jamunane tire', 'spelling', 'b1'],
+      ['rnn', 'initials', 'b3'],
+    ] as const) {
+      await searchFromHome(page);
+      await type(page, query);
+      await hit(page, where, key).waitFor({ timeout: 10_000 });
+    }
     await context.close();
   });
 

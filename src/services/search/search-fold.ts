@@ -38,6 +38,20 @@ function latinWords(text: string): { word: string; source: number[] }[] {
   let word = '';
   let source: number[] = [];
   for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // Plain ASCII, the usual case, without the Unicode work below.
+    if (code < 128) {
+      const lower = code >= 65 && code <= 90 ? code + 32 : code;
+      if ((lower >= 97 && lower <= 122) || (lower >= 48 && lower <= 57)) {
+        word += String.fromCharCode(lower);
+        source.push(i);
+      } else if (word !== '') {
+        words.push({ word, source });
+        word = '';
+        source = [];
+      }
+      continue;
+    }
     const ch = text[i]!;
     let base = ch.toLowerCase();
     if (base.length !== 1 || base > '\u007f') {
@@ -82,13 +96,21 @@ const LATIN_RULES: readonly (readonly [string, string])[] = [
   ['x', 'ks'],
 ];
 
+/** The rules by the letter they start with. */
+const RULES_BY_FIRST = new Map<string, (readonly [string, string])[]>();
+for (const rule of LATIN_RULES) {
+  const list = RULES_BY_FIRST.get(rule[0][0]!) ?? [];
+  list.push(rule);
+  RULES_BY_FIRST.set(rule[0][0]!, list);
+}
+
 function foldLatinWord(word: string, source: readonly number[], out: string[], at: number[]): void {
   let text = '';
   const from: number[] = [];
   let i = 0;
   while (i < word.length) {
     let replaced = false;
-    for (const [pattern, by] of LATIN_RULES) {
+    for (const [pattern, by] of RULES_BY_FIRST.get(word[i]!) ?? []) {
       if (word.startsWith(pattern, i)) {
         for (const b of by) {
           text += b;
