@@ -22,6 +22,7 @@ import {
   BhajanRouterArgs,
   SingerRouterArgs,
 } from '../../ui/navigation/route-args';
+import { LyricsPackBar } from '../../ui/search/lyrics-pack-bar';
 import { useServices } from '../../ui/services-context';
 import { SettingBloc } from '../setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../setting/setting-event';
@@ -143,6 +144,7 @@ export function HomeView() {
       data-testid="home-view"
       data-state={state.kind}
     >
+      <LyricsPackBar />
       <CommonScaffoldView
         title={t('app_name')}
         showBack={false}
