@@ -43,6 +43,34 @@ function catalogueFile(profile: string): Plugin {
   };
 }
 
+// The lyrics of every bhajan as their own file, fetched after the first screen for search.
+const LYRICS_PACK_URL = 'lyrics-pack.json';
+
+function lyricsPack(): string {
+  const catalogue = JSON.parse(readFileSync(cataloguePath(), 'utf8')) as {
+    prod?: { bhajan?: { 'bhajan-lyrics'?: unknown } };
+  };
+  return JSON.stringify(catalogue.prod?.bhajan?.['bhajan-lyrics'] ?? {});
+}
+
+function lyricsPackFile(profile: string): Plugin {
+  return {
+    name: 'vanirel-lyrics-pack',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== `/${LYRICS_PACK_URL}`) return next();
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(lyricsPack());
+      });
+    },
+    generateBundle() {
+      if (profile !== 'local') return;
+      this.emitFile({ type: 'asset', fileName: LYRICS_PACK_URL, source: lyricsPack() });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const profile = process.env.VITE_PROFILE ?? (mode === 'firebase' ? 'firebase' : 'local');
   return {
@@ -51,6 +79,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pageTexts(),
       catalogueFile(profile),
+      lyricsPackFile(profile),
       VitePWA(pwaOptions(profile)),
       profileBuild(profile === 'firebase' ? 'firebase' : 'local'),
     ],

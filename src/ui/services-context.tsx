@@ -20,6 +20,7 @@ import type { AppSettings } from '../services/model/app-settings';
 import type { FontConfig } from '../services/model/font-config';
 import type { ProjectType } from '../services/model/project-type';
 import type { NotificationService } from '../services/notification-service';
+import type { SearchService } from '../services/search/search-service';
 
 /** The platform ports a screen may use, one instance each for the whole process. */
 export interface PlatformServices {
@@ -53,6 +54,8 @@ export interface AppServices {
   readonly fontConfig: FontConfig;
   readonly settings: AppSettings;
   readonly platform: PlatformServices;
+  /** Lyrics, spelling, initials and poet search; screens without it show titles only. */
+  readonly searchService?: SearchService;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -35,6 +35,13 @@ import {
   ToggleSearchEvent,
 } from './bhajan-list-event';
 import type { BhajanListEntry, BhajanListState } from './bhajan-list-state';
+import {
+  type SearchRow,
+  searchRowKey,
+  useSearchModeRequest,
+  useSearchRowRenderer,
+  useSearchRows,
+} from './search-groups-view';
 import './bhajan-list-view.css';
 
 /** The filter panel and chips of this screen send the bhajan list's own events. */
@@ -151,7 +158,7 @@ function useBhajanRow(hideKeyboard: () => void) {
     [hideKeyboard, nav],
   );
   const titleSize = fontConfig.bhajanItemFontSize;
-  return useCallback(
+  const renderRow = useCallback(
     (entry: BhajanListEntry) => (
       <BhajanItemView
         item={entry.bhajan}
@@ -162,21 +169,37 @@ function useBhajanRow(hideKeyboard: () => void) {
     ),
     [openBhajan, titleSize],
   );
+  return { renderRow, openBhajan, titleSize };
 }
 
 /** The shown entries, their loading and failure states, or the empty view. */
 function BhajanRows({
   state,
   renderRow,
+  searchRows,
+  renderSearchRow,
 }: {
   readonly state: Result<BhajanListState>;
   readonly renderRow: (entry: BhajanListEntry) => ReactNode;
+  /** In search mode, the title matches and the search groups under them. */
+  readonly searchRows: readonly SearchRow[] | null;
+  readonly renderSearchRow: (row: SearchRow) => ReactNode;
 }) {
   const { t } = useTranslation();
   return (
     <ResultStateBody state={state}>
       {(data) =>
-        data.bhajanList.length === 0 ? (
+        searchRows !== null && searchRows.length > 0 ? (
+          <VirtualList
+            items={searchRows}
+            itemKey={searchRowKey}
+            renderItem={renderSearchRow}
+            estimatedItemHeight={ROW_ESTIMATE}
+            separated
+            label={t('all_bhajan')}
+            testId="bhajan-list"
+          />
+        ) : data.bhajanList.length === 0 ? (
           <EmptyView />
         ) : (
           <VirtualList
@@ -208,7 +231,17 @@ export function BhajanListContentView() {
   const data = state.kind === 'success' ? state.data : null;
   const searching = data?.isSearchActive === true;
   const search = useSearchText(bloc, data?.search ?? null, platform.scheduler);
-  const renderRow = useBhajanRow(search.hideKeyboard);
+  const { renderRow, openBhajan, titleSize } = useBhajanRow(search.hideKeyboard);
+
+  // Search mode: the groups of the search service under the title matches.
+  const searchRows = useSearchRows(searching ? search.text : '', data);
+  const renderSearchRow = useSearchRowRenderer(renderRow, openBhajan, titleSize);
+  useSearchModeRequest(
+    data !== null,
+    searching,
+    () => bloc.add(new ToggleSearchEvent()),
+    search.field,
+  );
 
   const onBack = () => {
     if (!searching) {
@@ -251,7 +284,12 @@ export function BhajanListContentView() {
       className="bhajan-list"
       testId="bhajan-list-screen"
     >
-      <BhajanRows state={state} renderRow={renderRow} />
+      <BhajanRows
+        state={state}
+        renderRow={renderRow}
+        searchRows={searchRows}
+        renderSearchRow={renderSearchRow}
+      />
     </ListScreenFrame>
   );
 }

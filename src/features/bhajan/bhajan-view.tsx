@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
@@ -156,10 +156,20 @@ function ShareControl({
 }
 
 function ReadingColumn({ state }: { readonly state: BhajanState }) {
-  const { fontConfig } = useServices();
+  const { fontConfig, searchService } = useServices();
+  const id = state.bhajan.id;
+  const text = state.lyrics.bhajan;
+  // A line found by search, handed over once by the list that opened this reader (taken
+  // in an effect: a render thrown away must not use it up).
+  const [markLine, setMarkLine] = useState<number | null>(null);
+  useEffect(() => {
+    const line = searchService?.takeLineMark(id) ?? null;
+    if (line !== null) setMarkLine(line);
+  }, [searchService, id]);
+  useEffect(() => searchService?.noteLyrics(id, text), [searchService, id, text]);
   return (
     <div className="bhajan-reading">
-      <LyricsBox text={state.lyrics.bhajan} />
+      <LyricsBox text={text} markLine={markLine} />
       <AuthorCard author={state.author} />
       <BhajanVideos
         bhajan={state.bhajan}

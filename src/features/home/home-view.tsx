@@ -12,7 +12,7 @@ import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { ProjectType } from '../../services/model/project-type';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { IconButton } from '../../ui/components/icon-button';
-import { GearIcon, HeartOutlineIcon } from '../../ui/components/icons';
+import { GearIcon, HeartOutlineIcon, SearchIcon } from '../../ui/components/icons';
 import { ResultStateBody } from '../../ui/components/result-state-body';
 import { MiniAppUpdateView } from '../../ui/dialogs';
 import { type AppNavigator, hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
@@ -22,6 +22,7 @@ import {
   BhajanRouterArgs,
   SingerRouterArgs,
 } from '../../ui/navigation/route-args';
+import { LyricsPackBar } from '../../ui/search/lyrics-pack-bar';
 import { useServices } from '../../ui/services-context';
 import { SettingBloc } from '../setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../setting/setting-event';
@@ -111,8 +112,17 @@ export function HomeView() {
   }, [homeBloc, settingBloc]);
 
   const success = state.kind === 'success';
+  const { searchService } = useServices();
+  const openSearch = () => {
+    searchService?.requestSearchMode();
+    void searchService?.start().catch(() => {});
+    nav.push('BhajanListRouter');
+  };
   const actions = success ? (
     <>
+      <IconButton label={t('search')} onPress={openSearch}>
+        <SearchIcon />
+      </IconButton>
       {signedIn && (
         <IconButton label={t('favorite')} onPress={() => nav.push('FavoriteRouter')}>
           <HeartOutlineIcon />
@@ -134,6 +144,7 @@ export function HomeView() {
       data-testid="home-view"
       data-state={state.kind}
     >
+      <LyricsPackBar />
       <CommonScaffoldView
         title={t('app_name')}
         showBack={false}
