@@ -4,13 +4,14 @@ import { type RefObject, useLayoutEffect } from 'react';
 export const CHIPS_ROOM_PROPERTY = '--vr-chips-room';
 
 /**
- * Keeps the height of the chips box (which lies over the bottom of the list) on its
- * parent as `--vr-chips-room`, so the list can scroll its last row clear of the chips.
+ * Keeps the height of the chips box (which lies over the bottom of the list) on the
+ * screen's frame as `--vr-chips-room`, so the list can scroll its last row clear of
+ * the chips.
  */
 export function useChipsRoom(box: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const element = box.current;
-    const frame = element?.parentElement;
+    const frame = element?.closest<HTMLElement>('.vr-scaffold__frame') ?? element?.parentElement;
     if (!element || !frame) return;
     const update = () =>
       frame.style.setProperty(CHIPS_ROOM_PROPERTY, `${Math.ceil(element.offsetHeight)}px`);
