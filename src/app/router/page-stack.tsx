@@ -148,7 +148,12 @@ function PageHost({
   else if (resolved.kind === 'pending') body = <Resolving />;
   else {
     const Page = pages[parsed.routeName];
-    const info: PageInfo = { routeName: parsed.routeName, args: resolved.args, isCurrent };
+    const info: PageInfo = {
+      routeName: parsed.routeName,
+      args: resolved.args,
+      isCurrent,
+      search: entry.location.search,
+    };
     body = (
       <PageContext.Provider value={info}>
         <Suspense fallback={<Resolving />}>

@@ -16,8 +16,10 @@ import { BhajanBloc } from './bhajan-bloc';
 import { BhajanAddOrRemoveFavoriteEvent, LoadBhajanDataEvent } from './bhajan-event';
 import type { BhajanState } from './bhajan-state';
 import { BhajanVideos } from './bhajan-videos';
-import { LyricsBox } from './lyrics-box';
+import { ScriptControl } from './script-control-view';
+import { ScriptLyrics } from './script-lyrics';
 import { canOfferShare } from './share-control';
+import { useReaderScript } from './use-reader-script';
 import { useShareFlow } from './use-share-flow';
 import './bhajan-view.css';
 
@@ -139,9 +141,16 @@ function ReadingColumn({ state }: { readonly state: BhajanState }) {
     if (line !== null) setMarkLine(line);
   }, [searchService, id]);
   useEffect(() => searchService?.noteLyrics(id, text), [searchService, id, text]);
+  const reader = useReaderScript();
   return (
     <div className="bhajan-reading">
-      <LyricsBox text={text} markLine={markLine} />
+      <ScriptControl reader={reader} />
+      <ScriptLyrics
+        text={text}
+        script={reader.script}
+        options={reader.options}
+        markLine={markLine}
+      />
       <AuthorCard author={state.author} />
       <BhajanVideos
         bhajan={state.bhajan}

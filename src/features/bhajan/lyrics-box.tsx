@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useReadingTextStyle } from '../font-setting/reading-text-style';
 
 /** How long a line found by search stays marked. */
@@ -13,11 +13,20 @@ export const LINE_MARK_MS = 2500;
 export const LyricsBox = memo(function LyricsBox({
   text,
   markLine = null,
+  fontFamily,
+  lang,
 }: {
   readonly text: string;
   readonly markLine?: number | null;
+  /** Another family stack than the reading font's (for text in another script). */
+  readonly fontFamily?: string;
+  readonly lang?: string;
 }) {
-  const style = useReadingTextStyle();
+  const reading = useReadingTextStyle();
+  const style = useMemo(
+    () => (fontFamily === undefined ? reading : { ...reading, fontFamily }),
+    [reading, fontFamily],
+  );
   const marked = useRef<HTMLSpanElement>(null);
   const [marking, setMarking] = useState(false);
   useEffect(() => {
@@ -30,7 +39,7 @@ export const LyricsBox = memo(function LyricsBox({
   const lines = markLine === null ? null : text.split('\n');
   return (
     <div className="bhajan-lyrics" data-testid="lyrics">
-      <p className="bhajan-lyrics__text" style={style}>
+      <p className="bhajan-lyrics__text" style={style} lang={lang}>
         {lines === null
           ? text
           : lines.map((line, i) => (

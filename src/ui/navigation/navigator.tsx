@@ -34,6 +34,8 @@ export interface PageInfo {
   readonly routeName: PageRouteName;
   readonly args: unknown;
   readonly isCurrent: boolean;
+  /** The query part of the page's address ("?script=latin"), when it was opened from one. */
+  readonly search?: string;
 }
 
 export const PageContext = createContext<PageInfo | null>(null);

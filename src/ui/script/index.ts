@@ -1,0 +1,1 @@
+export { useReadingScriptChoice, useReadingScriptStore } from './reading-script-hooks';
