@@ -3,7 +3,8 @@
  * Devanagari block's layout 0x180 lower, so a letter's counterpart is its code point
  * plus 0x180 — but only for the slots assigned in Gujarati whose Devanagari slot holds
  * the same letter. Everything else (unassigned points, the Gujarati rupee sign, the
- * marks for Arabic sounds with no Devanagari form, any other script) stays as it is.
+ * signs for Arabic sounds (U+0AFA–U+0AFF) whose Devanagari slots hold other letters,
+ * any other script) stays as it is.
  */
 
 const OFFSET = 0x0900 - 0x0a80;
@@ -24,16 +25,11 @@ const SAME_PLACE: readonly (readonly [number, number])[] = [
   [0x0ae0, 0x0ae3], // vocalic rr, ll and their signs
   [0x0ae6, 0x0aef], // digits
   [0x0af0, 0x0af0], // abbreviation sign
+  [0x0af9, 0x0af9], // zha
 ];
-
-/** Gujarati letters whose Devanagari counterpart sits elsewhere. */
-const MOVED: Readonly<Record<number, number>> = {
-  2809: 0x0979, // zha
-};
 
 const TABLE = new Map<number, number>();
 for (const [from, to] of SAME_PLACE) for (let c = from; c <= to; c++) TABLE.set(c, c + OFFSET);
-for (const [from, to] of Object.entries(MOVED)) TABLE.set(Number(from), to);
 
 /** The Devanagari code point for Gujarati code point `c`, or `c` itself when it has none. */
 export function devanagariCodePoint(c: number): number {

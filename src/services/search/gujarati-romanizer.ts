@@ -140,6 +140,7 @@ const ZWJ = 0x200d;
 /** Consonants before which the anusvara is said "m". */
 const LABIALS = new Set([0x0aaa, 0x0aab, 0x0aac, 0x0aad, 0x0aae]);
 const JA = 0x0a9c;
+const NUKTA = 0x0abc;
 const NYA = 0x0a9e;
 
 /** One syllable part of a word: a consonant with its vowel, or a vowel alone. */
@@ -224,8 +225,11 @@ function unitsOf(word: string, exact: boolean): Unit[] {
       last.nasal = true;
     } else if (c === VISARGA) {
       last.visarga = true;
+    } else if (c === NUKTA && last.code === JA && last.vowel === null) {
+      // "જ઼" is the z of Persian words ("જ઼મીન" → "zamin").
+      last.consonant = 'z';
     }
-    // Nukta, avagraha, joiners and unassigned points are silent.
+    // Other nuktas, avagraha, joiners and unassigned points are silent.
   }
   return units;
 }
