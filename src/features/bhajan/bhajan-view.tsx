@@ -8,6 +8,7 @@ import { IconButton } from '../../ui/components/icon-button';
 import { FontSizeIcon, HeartIcon, HeartOutlineIcon, ShareIcon } from '../../ui/components/icons';
 import { ResultStateBody } from '../../ui/components/result-state-body';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
+import { useLatinTitle } from '../../ui/script';
 import { useServices } from '../../ui/services-context';
 import { HomeBloc } from '../home/home-bloc';
 import type { HomeState } from '../home/home-state';
@@ -52,6 +53,7 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
   const bloc = useBloc(BhajanBloc);
   const state = useBlocState(bloc);
   const nav = useAppNavigator();
+  const latinTitle = useLatinTitle(details.nameGuj, details.nameEng);
 
   const retry = useCallback(() => bloc.add(new LoadBhajanDataEvent(details)), [bloc, details]);
 
@@ -59,6 +61,7 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
     <CommonScaffoldView
       className="bhajan-view"
       title={details.nameGuj}
+      subtitle={latinTitle}
       titleFontSize={18}
       actions={
         <>

@@ -20,6 +20,7 @@ import {
 import { fontFamiliesOf } from './font-families';
 import { FontFamilyCollapsedView } from './font-family-collapsed-view';
 import { FontSlider } from './font-slider';
+import { LatinTitlesRow } from './latin-titles-row';
 import { useReadingTextStyle } from './reading-text-style';
 import './font-setting-view.css';
 
@@ -170,6 +171,7 @@ export function FontSettingView() {
         <FontSample />
         <FontSliders />
         <FontFamilyPanel />
+        <LatinTitlesRow />
       </div>
     </CommonScaffoldView>
   );

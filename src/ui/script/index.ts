@@ -1,1 +1,5 @@
-export { useReadingScriptChoice, useReadingScriptStore } from './reading-script-hooks';
+export {
+  useLatinTitle,
+  useReadingScriptChoice,
+  useReadingScriptStore,
+} from './reading-script-hooks';
