@@ -73,6 +73,32 @@ interface TextRef {
   readonly line: number;
 }
 
+/** Bhajan and line of each indexed text, as two growing number arrays. */
+class TextRefs {
+  private bhajans = new Int32Array(1024);
+  private lines = new Int32Array(1024);
+  private count = 0;
+
+  push(bhajan: number, line: number): void {
+    if (this.count === this.bhajans.length) {
+      const bigger = (a: Int32Array) => {
+        const next = new Int32Array(a.length * 2);
+        next.set(a);
+        return next;
+      };
+      this.bhajans = bigger(this.bhajans);
+      this.lines = bigger(this.lines);
+    }
+    this.bhajans[this.count] = bhajan;
+    this.lines[this.count] = line;
+    this.count++;
+  }
+
+  at(text: number): TextRef {
+    return { bhajan: this.bhajans[text]!, line: this.lines[text]! };
+  }
+}
+
 /** Edits allowed for a folded query of `length` letters. */
 function editsFor(length: number): number {
   if (length < 5) return 0;
@@ -97,9 +123,9 @@ export class SearchIndex {
   readonly bhajans: readonly SearchBhajan[];
   private readonly titles: ApproximateMatcher<SearchBhajan>;
   private readonly lines: readonly (readonly string[])[];
-  private readonly lyricRefs: TextRef[] = [];
+  private readonly lyricRefs = new TextRefs();
   private readonly lyrics: FuzzyTextIndex;
-  private readonly spellingRefs: TextRef[] = [];
+  private readonly spellingRefs = new TextRefs();
   private readonly spellingLatin: string[] = [];
   private readonly spelling: FuzzyTextIndex;
   private readonly latinInitials: (readonly string[])[];
@@ -128,7 +154,7 @@ export class SearchIndex {
       for (const latin of [romanTitle, bhajan.nameEng]) {
         const folded = foldLatin(latin);
         if (folded.length === 0) continue;
-        this.spellingRefs.push({ bhajan: b, line: -1 });
+        this.spellingRefs.push(b, -1);
         this.spellingLatin.push(latin);
         spellingTexts.push(folded);
       }
@@ -140,12 +166,12 @@ export class SearchIndex {
         // A refrain repeated in every stanza is searched once.
         if (folded.length === 0 || seen.has(folded)) continue;
         seen.add(folded);
-        this.lyricRefs.push({ bhajan: b, line: l });
+        this.lyricRefs.push(b, l);
         lyricTexts.push(folded);
         const latin = romanizeGujarati(line);
         const latinFolded = foldLatin(latin);
         if (latinFolded.length === 0) continue;
-        this.spellingRefs.push({ bhajan: b, line: l });
+        this.spellingRefs.push(b, l);
         this.spellingLatin.push(latin);
         spellingTexts.push(latinFolded);
       }
@@ -213,11 +239,11 @@ export class SearchIndex {
     // Best line per bhajan: fewest skeleton edits, then closest spelling with vowels.
     const ranked = rankHits(
       found,
-      (text) => this.lyricRefs[text]!,
+      (text) => this.lyricRefs.at(text),
       taken,
       limit,
       (text) => {
-        const ref = this.lyricRefs[text]!;
+        const ref = this.lyricRefs.at(text);
         const line = this.lines[ref.bhajan]![ref.line]!;
         const close = approximateSubstring(light, lightFoldGujarati(line), light.length);
         return close === null ? light.length : close.edits;
@@ -248,13 +274,13 @@ export class SearchIndex {
     // title before a line.
     const ranked = rankHits(
       found,
-      (text) => this.spellingRefs[text]!,
+      (text) => this.spellingRefs.at(text),
       taken,
       limit,
       (text) => {
         const latin = lettersOnly(this.spellingLatin[text]!).toLowerCase();
         const close = approximateSubstring(typed, latin, typed.length);
-        const ref = this.spellingRefs[text]!;
+        const ref = this.spellingRefs.at(text);
         return (close === null ? typed.length : close.edits) * 2 + (ref.line < 0 ? 0 : 1);
       },
     );
