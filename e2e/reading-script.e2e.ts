@@ -124,4 +124,25 @@ describe('reading in another script', () => {
     expect(await scriptSelect(page).inputValue()).toBe('latin');
     await context.close();
   });
+
+  it('shows Latin titles under Gujarati ones once the setting is on, in the list and the reader', async () => {
+    const { context, page } = await open('/bhajan-list');
+    await current(page, '[data-testid="bhajan-row"]').first().waitFor();
+    expect(await current(page, '[data-testid="latin-title"]').count()).toBe(0);
+
+    await page.goto(url('/font-setting'));
+    await current(page, '[data-testid="latin-titles"]').check();
+    await page.goto(url('/bhajan-list'));
+    const firstRow = current(page, '[data-testid="bhajan-row"]').first();
+    await firstRow.locator('[data-testid="latin-title"]').waitFor();
+    expect(await current(page, '[data-testid="bhajan-row"]').count()).toBe(
+      await current(page, '[data-testid="bhajan-row"] [data-testid="latin-title"]').count(),
+    );
+
+    await page.goto(url('/bhajan/b1'));
+    const header = current(page, 'h1 [data-testid="latin-title"]');
+    await header.waitFor();
+    expect((await header.textContent())?.trim()).toBe('Morlivala Shyam Sundar');
+    await context.close();
+  });
 });
