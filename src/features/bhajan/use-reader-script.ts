@@ -3,6 +3,7 @@ import {
   type ReadingScript,
   readingScriptOfSearch,
   type ScriptOptions,
+  textInScript,
 } from '../../services/script/reading-script';
 import { PageContext } from '../../ui/navigation/navigator';
 import { useReadingScriptChoice, useReadingScriptStore } from '../../ui/script';
@@ -14,6 +15,8 @@ export interface ReaderScript {
   /** Reads in `script` from now on, on this device too. */
   choose(script: ReadingScript): void;
   setDiacritics(on: boolean): void;
+  /** Lyrics as plain text in the reader's script (a pair view: each line, then its other script), for a text share. */
+  textOf(lyrics: string): string;
 }
 
 /**
@@ -37,5 +40,9 @@ export function useReaderScript(): ReaderScript {
   );
   const setDiacritics = useCallback((on: boolean) => store.setDiacritics(on), [store]);
   const options = useMemo(() => ({ diacritics: choice.diacritics }), [choice.diacritics]);
-  return { script, options, choose, setDiacritics };
+  const textOf = useCallback(
+    (lyrics: string) => textInScript(lyrics, script, options),
+    [script, options],
+  );
+  return { script, options, choose, setDiacritics, textOf };
 }
