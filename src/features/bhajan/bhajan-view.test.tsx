@@ -25,6 +25,9 @@ import { AuthRepository } from '../../services/auth-repository';
 import { HomeRepository } from '../../services/home-repository';
 import { LocalRepository } from '../../services/local-repository';
 import { AppConfig } from '../../services/model/font-config';
+import { gujaratiToDevanagari } from '../../services/script/gujarati-devanagari';
+import type { ReadingScript } from '../../services/script/reading-script';
+import { readingScriptStoreFor } from '../../services/script/reading-script-store';
 import { DialogHost } from '../../ui/dialogs';
 import {
   createTestAppServices,
@@ -96,6 +99,8 @@ interface SetUpOptions {
   bhajan?: string;
   /** Last changes to the stored catalogue. */
   edit?: (tree: Tree) => void;
+  /** The device's reading script. */
+  script?: ReadingScript;
 }
 
 async function setUp(o: SetUpOptions = {}) {
@@ -149,6 +154,7 @@ async function setUp(o: SetUpOptions = {}) {
   );
   settingBloc.add(new LoadInitialSettingDataEvent());
   const base = createTestAppServices({ scheduler });
+  if (o.script) readingScriptStoreFor(base.services.sharedPreferencesHelper).setScript(o.script);
   const services = {
     ...base.services,
     analyticsRepository,
@@ -338,6 +344,20 @@ describe('BhajanView share flow', () => {
     expect(events()).not.toContain('reward_ads_show_click');
     expect(ads.shows).toHaveLength(0);
     expect(render2d).not.toHaveBeenCalled();
+  });
+
+  it('draws the picture in Gujarati while the reader shows Devanagari', async () => {
+    await setUp({ script: 'deva' });
+    const lyrics = sample.prod.bhajan['bhajan-lyrics'].b3!.bhajan;
+    expect(screen.getByTestId('lyrics').textContent).toBe(gujaratiToDevanagari(lyrics));
+    fireEvent.click(shareButton()!);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'full_ads_button_yes' }));
+    await settle();
+    expect(render2d.mock.calls[0]![0]).toMatchObject({
+      bhajanTitle: b3.nameGuj,
+      lyricsText: lyrics,
+    });
   });
 
   it('with rewarded ads off goes straight to the preview, without the offer or its reports', async () => {
