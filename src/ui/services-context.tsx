@@ -70,6 +70,11 @@ export function ServicesProvider({
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
+/** The services, or null outside the provider (for parts also drawn on their own). */
+export function useServicesOrNull(): AppServices | null {
+  return useContext(ServicesContext);
+}
+
 export function useServices(): AppServices {
   const s = useContext(ServicesContext);
   if (!s) throw new Error('no services are provided above this component');

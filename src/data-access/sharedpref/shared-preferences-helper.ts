@@ -12,6 +12,9 @@ export const PreferenceKeys = {
   fontFamily: 'fontFamily',
   fontBrightness: 'fontBrightness',
   fontWeight: 'fontWeight',
+  readingScript: 'readingScript',
+  latinDiacritics: 'latinDiacritics',
+  latinTitles: 'latinTitles',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

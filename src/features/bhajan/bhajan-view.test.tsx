@@ -15,6 +15,9 @@ import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
 import { RewardItem } from '../../platform/ads/rewarded-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { NoBackGuard } from '../../platform/navigation/back-guard';
+import { gujaratiToDevanagari } from '../../services/script/gujarati-devanagari';
+import type { ReadingScript } from '../../services/script/reading-script';
+import { readingScriptStoreFor } from '../../services/script/reading-script-store';
 import { FixedClock } from '../../testing/fixed-clock';
 import { FixedConnectivityChecker } from '../../testing/fixed-connectivity-checker';
 import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
@@ -88,6 +91,8 @@ interface SetUpOptions {
   edit?: (tree: Tree) => void;
   /** Where the tree saves the user data; nowhere by default. */
   persistence?: KeyValueStore;
+  /** The device's reading script. */
+  script?: ReadingScript;
 }
 
 async function setUp(o: SetUpOptions = {}) {
@@ -118,6 +123,7 @@ async function setUp(o: SetUpOptions = {}) {
   const db = kit.tree;
   const { analyticsRepository, appRepository, authRepository } = services;
   const prefs = services.sharedPreferencesHelper;
+  if (o.script) readingScriptStoreFor(prefs).setScript(o.script);
   const homeBloc = new HomeBloc(
     analyticsRepository,
     new FullScreenAdsConfig('rewarded-test'),
@@ -363,6 +369,20 @@ describe('BhajanView share flow', () => {
     expect(events()).not.toContain('reward_ads_show_click');
     expect(ads.shows).toHaveLength(0);
     expect(render2d).not.toHaveBeenCalled();
+  });
+
+  it('draws the picture in Gujarati while the reader shows Devanagari', async () => {
+    await setUp({ script: 'deva' });
+    const lyrics = sample.prod.bhajan['bhajan-lyrics'].b3!.bhajan;
+    expect(screen.getByTestId('lyrics').textContent).toBe(gujaratiToDevanagari(lyrics));
+    fireEvent.click(shareButton()!);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'full_ads_button_yes' }));
+    await settle();
+    expect(render2d.mock.calls[0]![0]).toMatchObject({
+      bhajanTitle: b3.nameGuj,
+      lyricsText: lyrics,
+    });
   });
 
   it('with rewarded ads off goes straight to the preview, without the offer or its reports', async () => {

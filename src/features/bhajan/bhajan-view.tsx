@@ -11,6 +11,7 @@ import { FontSizeIcon, HeartIcon, HeartOutlineIcon, ShareIcon } from '../../ui/c
 import { ResultStateBody } from '../../ui/components/result-state-body';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
+import { useLatinTitle } from '../../ui/script';
 import { useServices } from '../../ui/services-context';
 import { HomeBloc } from '../home/home-bloc';
 import type { HomeState } from '../home/home-state';
@@ -19,8 +20,10 @@ import { BhajanBloc } from './bhajan-bloc';
 import { BhajanAddOrRemoveFavoriteEvent, LoadBhajanDataEvent } from './bhajan-event';
 import type { BhajanState } from './bhajan-state';
 import { BhajanVideos } from './bhajan-videos';
-import { LyricsBox } from './lyrics-box';
+import { ScriptControl } from './script-control-view';
+import { ScriptLyrics } from './script-lyrics';
 import { canOfferShare } from './share-control';
+import { useReaderScript } from './use-reader-script';
 import { useShareFlow } from './use-share-flow';
 import './bhajan-view.css';
 
@@ -53,6 +56,7 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
   const bloc = useBloc(BhajanBloc);
   const state = useBlocState(bloc);
   const nav = useAppNavigator();
+  const latinTitle = useLatinTitle(details.nameGuj, details.nameEng);
 
   const retry = useCallback(() => bloc.add(new LoadBhajanDataEvent(details)), [bloc, details]);
   useFavoriteNotSavedMessage();
@@ -61,6 +65,7 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
     <CommonScaffoldView
       className="bhajan-view"
       title={details.nameGuj}
+      subtitle={latinTitle}
       titleFontSize={18}
       actions={
         <>
@@ -167,9 +172,16 @@ function ReadingColumn({ state }: { readonly state: BhajanState }) {
     if (line !== null) setMarkLine(line);
   }, [searchService, id]);
   useEffect(() => searchService?.noteLyrics(id, text), [searchService, id, text]);
+  const reader = useReaderScript();
   return (
     <div className="bhajan-reading">
-      <LyricsBox text={text} markLine={markLine} />
+      <ScriptControl reader={reader} />
+      <ScriptLyrics
+        text={text}
+        script={reader.script}
+        options={reader.options}
+        markLine={markLine}
+      />
       <AuthorCard author={state.author} />
       <BhajanVideos
         bhajan={state.bhajan}

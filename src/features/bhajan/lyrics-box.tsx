@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { LongText } from '../../ui/text/long-text';
 import { TEXT_PAGE_CHARS } from '../../ui/text/long-text-blocks';
 import { useReadingTextStyle } from '../setting/reading-text-style';
@@ -16,11 +16,20 @@ export const LINE_MARK_MS = 2500;
 export const LyricsBox = memo(function LyricsBox({
   text,
   markLine = null,
+  fontFamily,
+  lang,
 }: {
   readonly text: string;
   readonly markLine?: number | null;
+  /** Another family stack than the reading font's (for text in another script). */
+  readonly fontFamily?: string;
+  readonly lang?: string;
 }) {
-  const style = useReadingTextStyle();
+  const reading = useReadingTextStyle();
+  const style = useMemo(
+    () => (fontFamily === undefined ? reading : { ...reading, fontFamily }),
+    [reading, fontFamily],
+  );
   const marked = useRef<HTMLSpanElement>(null);
   const [marking, setMarking] = useState(false);
   useEffect(() => {
@@ -35,9 +44,9 @@ export const LyricsBox = memo(function LyricsBox({
   return (
     <div className="bhajan-lyrics" data-testid="lyrics">
       {lines === null ? (
-        <LongText className="bhajan-lyrics__text" style={style} text={text} />
+        <LongText className="bhajan-lyrics__text" style={style} text={text} lang={lang} />
       ) : (
-        <p className="bhajan-lyrics__text" style={style}>
+        <p className="bhajan-lyrics__text" style={style} lang={lang}>
           {lines.map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lines are fixed for this text
             <span key={i}>

@@ -21,6 +21,7 @@ import {
 import { familyLabelKey, fontFamiliesOf } from './font-families';
 import { FontFamilyCollapsedView } from './font-family-collapsed-view';
 import { FontSlider } from './font-slider';
+import { LatinTitlesRow } from './latin-titles-row';
 import './font-setting-view.css';
 
 /** How long the saved message stays, ms. */
@@ -184,6 +185,7 @@ export function FontSettingView() {
         <FontSample />
         <FontSliders />
         <FontFamilyPanel />
+        <LatinTitlesRow />
       </div>
     </CommonScaffoldView>
   );

@@ -93,6 +93,43 @@ const VOWEL_SIGNS: Record<number, string> = {
   2787: 'lu',
 };
 
+/**
+ * The spelling with diacritics, for exact pronunciation: only the letters that differ
+ * from the informal spelling.
+ */
+const EXACT_CONSONANTS: Record<number, string> = {
+  2713: 'ṅ',
+  2717: 'jh',
+  2718: 'ñ',
+  2719: 'ṭ',
+  2720: 'ṭh',
+  2721: 'ḍ',
+  2722: 'ḍh',
+  2723: 'ṇ',
+  2731: 'ph',
+  2739: 'ḷ',
+  2742: 'ś',
+  2743: 'ṣ',
+};
+const EXACT_VOWELS: Record<number, string> = {
+  2694: 'ā',
+  2696: 'ī',
+  2698: 'ū',
+  2699: 'ṛ',
+  2700: 'ḷ',
+  2784: 'ṝ',
+  2785: 'ḹ',
+};
+const EXACT_VOWEL_SIGNS: Record<number, string> = {
+  2750: 'ā',
+  2752: 'ī',
+  2754: 'ū',
+  2755: 'ṛ',
+  2756: 'ṝ',
+  2786: 'ḷ',
+  2787: 'ḹ',
+};
+
 const VIRAMA = 0x0acd;
 const ANUSVARA = 0x0a82;
 const CANDRABINDU = 0x0a81;
@@ -103,6 +140,7 @@ const ZWJ = 0x200d;
 /** Consonants before which the anusvara is said "m". */
 const LABIALS = new Set([0x0aaa, 0x0aab, 0x0aac, 0x0aad, 0x0aae]);
 const JA = 0x0a9c;
+const NUKTA = 0x0abc;
 const NYA = 0x0a9e;
 
 /** One syllable part of a word: a consonant with its vowel, or a vowel alone. */
@@ -134,7 +172,7 @@ function kindOf(c: number): Kind {
 }
 
 /** Reads one Gujarati word (a run of Gujarati letters and signs) into units. */
-function unitsOf(word: string): Unit[] {
+function unitsOf(word: string, exact: boolean): Unit[] {
   const units: Unit[] = [];
   for (let i = 0; i < word.length; i++) {
     const c = word.charCodeAt(i);
@@ -142,13 +180,13 @@ function unitsOf(word: string): Unit[] {
     if (CONSONANTS[c] !== undefined) {
       // "જ્ઞ" is said "gn".
       if (c === NYA && last?.joined && last.code === JA) {
-        last.consonant = 'gn';
+        last.consonant = exact ? 'jñ' : 'gn';
         last.code = NYA;
         last.joined = false;
         continue;
       }
       units.push({
-        consonant: CONSONANTS[c]!,
+        consonant: (exact ? EXACT_CONSONANTS[c] : undefined) ?? CONSONANTS[c]!,
         code: c,
         vowel: null,
         joined: false,
@@ -160,7 +198,7 @@ function unitsOf(word: string): Unit[] {
       units.push({
         consonant: '',
         code: 0,
-        vowel: VOWELS[c]!,
+        vowel: (exact ? EXACT_VOWELS[c] : undefined) ?? VOWELS[c]!,
         joined: false,
         nasal: false,
         visarga: false,
@@ -180,15 +218,18 @@ function unitsOf(word: string): Unit[] {
       // A sign with nothing to sign: nothing to say.
     } else if (VOWEL_SIGNS[c] !== undefined) {
       if (last.consonant !== '' && last.vowel === null && !last.joined)
-        last.vowel = VOWEL_SIGNS[c]!;
+        last.vowel = (exact ? EXACT_VOWEL_SIGNS[c] : undefined) ?? VOWEL_SIGNS[c]!;
     } else if (c === VIRAMA) {
       if (last.consonant !== '' && last.vowel === null) last.joined = true;
     } else if (c === ANUSVARA || c === CANDRABINDU) {
       last.nasal = true;
     } else if (c === VISARGA) {
       last.visarga = true;
+    } else if (c === NUKTA && last.code === JA && last.vowel === null) {
+      // "જ઼" is the z of Persian words ("જ઼મીન" → "zamin").
+      last.consonant = 'z';
     }
-    // Nukta, avagraha, joiners and unassigned points are silent.
+    // Other nuktas, avagraha, joiners and unassigned points are silent.
   }
   return units;
 }
@@ -240,8 +281,19 @@ function nasalBefore(next: Unit | undefined): string {
   return 'n';
 }
 
-function romanizeWord(word: string): string {
-  const units = unitsOf(word);
+/** The exact anusvara: the nasal of the next letter's class, "ṁ" where there is none. */
+function exactNasalBefore(next: Unit | undefined): string {
+  const c = next?.consonant === '' ? 0 : (next?.code ?? 0);
+  if (c >= 0x0a95 && c <= 0x0a99) return 'ṅ';
+  if (c >= 0x0a9a && c <= 0x0a9e) return 'ñ';
+  if (c >= 0x0a9f && c <= 0x0aa3) return 'ṇ';
+  if (c >= 0x0aa4 && c <= 0x0aa8) return 'n';
+  if (c >= 0x0aaa && c <= 0x0aae) return 'm';
+  return 'ṁ';
+}
+
+function romanizeWord(word: string, exact = false): string {
+  const units = unitsOf(word, exact);
   dropInherent(units);
   let out = '';
   for (let i = 0; i < units.length; i++) {
@@ -252,22 +304,24 @@ function romanizeWord(word: string): string {
       if (u.vowel !== null) out += i > 0 && u.vowel === 'aa' ? 'a' : u.vowel;
       else if (u.keepInherent) out += 'a';
     }
-    if (u.nasal) out += nasalBefore(units[i + 1]);
-    if (u.visarga) out += 'h';
+    if (u.nasal) out += exact ? exactNasalBefore(units[i + 1]) : nasalBefore(units[i + 1]);
+    if (u.visarga) out += exact ? 'ḥ' : 'h';
   }
   return out;
 }
 
 // Lyrics share most of their words: each is worked out once.
 const wordCache = new Map<string, string>();
+const exactWordCache = new Map<string, string>();
 const WORD_CACHE_LIMIT = 50_000;
 
-function cachedWord(word: string): string {
-  let latin = wordCache.get(word);
+function cachedWord(word: string, exact = false): string {
+  const cache = exact ? exactWordCache : wordCache;
+  let latin = cache.get(word);
   if (latin === undefined) {
-    latin = romanizeWord(word);
-    if (wordCache.size >= WORD_CACHE_LIMIT) wordCache.clear();
-    wordCache.set(word, latin);
+    latin = romanizeWord(word, exact);
+    if (cache.size >= WORD_CACHE_LIMIT) cache.clear();
+    cache.set(word, latin);
   }
   return latin;
 }
@@ -284,6 +338,7 @@ function digit(c: number): string | null {
 export function forEachRomanizedPiece(
   text: string,
   emit: (latin: string, start: number, end: number) => void,
+  exact = false,
 ): void {
   let i = 0;
   while (i < text.length) {
@@ -306,18 +361,23 @@ export function forEachRomanizedPiece(
       if (digit(k) !== null || kindOf(k) === Kind.Other) break;
       j++;
     }
-    emit(cachedWord(text.slice(i, j)), i, j);
+    emit(cachedWord(text.slice(i, j), exact), i, j);
     i = j;
   }
 }
 
-/** `text` with its Gujarati words in informal Latin letters. */
-export function romanizeGujarati(text: string): string {
-  let out = '';
-  forEachRomanizedPiece(text, (latin) => {
-    out += latin;
-  });
-  return out;
+/**
+ * `text` with its Gujarati words in informal Latin letters; with `diacritics`, in the
+ * exact spelling (long vowels, retroflex and nasal letters marked: "શ્યામ સુંદર" →
+ * "śyām sundar").
+ */
+export function romanizeGujarati(
+  text: string,
+  options?: { readonly diacritics?: boolean },
+): string {
+  const parts: string[] = [];
+  forEachRomanizedPiece(text, (latin) => parts.push(latin), options?.diacritics === true);
+  return parts.join('');
 }
 
 /** Whether `text` holds at least one Gujarati letter. */

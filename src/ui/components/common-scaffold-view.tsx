@@ -105,6 +105,8 @@ export interface CommonScaffoldViewProps {
   readonly body?: ReactNode;
   readonly children?: ReactNode;
   readonly title: string;
+  /** A smaller line under the title (the reader's Latin title). */
+  readonly subtitle?: string | null;
   /** 24 on every screen but the reader (18). */
   readonly titleFontSize?: number;
   readonly actions?: ReactNode;
@@ -120,6 +122,7 @@ export function CommonScaffoldView({
   body,
   children,
   title,
+  subtitle,
   titleFontSize = 24,
   actions,
   showBack = true,
@@ -149,6 +152,11 @@ export function CommonScaffoldView({
           )}
           <h1 className="vr-scaffold__title" style={{ fontSize: titleFontSize }} title={title}>
             {title}
+            {subtitle && (
+              <span className="vr-scaffold__subtitle" lang="gu-Latn" data-testid="latin-title">
+                {` ${subtitle}`}
+              </span>
+            )}
           </h1>
           {hasActions ? (
             <div className="vr-scaffold__actions">{actions}</div>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { PlayIcon } from '../components/icons';
 import { isPlainClick } from '../navigation/app-link';
+import { useLatinTitle } from '../script';
 import { useRowText } from './row-text';
 import './rows.css';
 
@@ -23,10 +24,16 @@ export const BhajanItemView = memo(function BhajanItemView({
   href,
 }: BhajanItemViewProps) {
   const t = useRowText();
+  const latin = useLatinTitle(item.nameGuj, item.nameEng);
   const content = (
     <>
       <span className="vr-bhajan-row__title" style={{ fontSize: titleSize }}>
         {item.nameGuj}
+        {latin !== null && (
+          <span className="vr-bhajan-row__latin" lang="gu-Latn" data-testid="latin-title">
+            {` ${latin}`}
+          </span>
+        )}
       </span>
       {item.youtube.length > 0 && (
         <PlayIcon size={16} className="vr-bhajan-row__play" title={t('has_video')} />

@@ -8,6 +8,8 @@ export interface LongTextProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /** The language of the text, where it differs from the page's. */
+  readonly lang?: string;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface LongTextProps {
  * only text; a longer one is drawn as blocks, the first page of them at once and
  * the next page on each press of "show more", so no screen waits for the rest.
  */
-export function LongText({ text, className, style, testId }: LongTextProps) {
+export function LongText({ text, className, style, testId, lang }: LongTextProps) {
   const { t } = useTranslation();
   const blocks = useMemo(() => textBlocks(text), [text]);
   // Pages shown, for this text: another text starts again at one page.
@@ -23,7 +25,7 @@ export function LongText({ text, className, style, testId }: LongTextProps) {
   const pages = shown.text === text ? shown.pages : 1;
   if (blocks.length === 1) {
     return (
-      <p className={className} style={style} data-testid={testId}>
+      <p className={className} style={style} data-testid={testId} lang={lang}>
         {text}
       </p>
     );
@@ -31,7 +33,7 @@ export function LongText({ text, className, style, testId }: LongTextProps) {
   const count = blocksWithin(blocks, pages * TEXT_PAGE_CHARS);
   return (
     <>
-      <p className={className} style={style} data-testid={testId}>
+      <p className={className} style={style} data-testid={testId} lang={lang}>
         {blocks.slice(0, count).map((block, i) => (
           // Blocks never move: the index is their identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -1,0 +1,5 @@
+export {
+  useLatinTitle,
+  useReadingScriptChoice,
+  useReadingScriptStore,
+} from './reading-script-hooks';
