@@ -15,6 +15,7 @@ import { WebShareService } from '../platform/share/share-service';
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
+import { browserSingingServices } from '../services/device/singing-services';
 import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
 import { AppConfig } from '../services/model/font-config';
@@ -77,6 +78,7 @@ export function wireServices(
       scheduler: new TimerScheduler(),
       analyticsService,
     },
+    singing: browserSingingServices(preferenceStore),
   };
 
   const settingBloc = new SettingBloc(

@@ -9,6 +9,7 @@ import { FontSizeIcon, HeartIcon, HeartOutlineIcon, ShareIcon } from '../../ui/c
 import { ResultStateBody } from '../../ui/components/result-state-body';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { useServices } from '../../ui/services-context';
+import { useKeepScreenAwake } from '../../ui/singing/use-keep-screen-awake';
 import { HomeBloc } from '../home/home-bloc';
 import type { HomeState } from '../home/home-state';
 import { AuthorCard } from './author-card';
@@ -50,6 +51,7 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
   const bloc = useBloc(BhajanBloc);
   const state = useBlocState(bloc);
   const nav = useAppNavigator();
+  useKeepScreenAwake();
 
   const retry = useCallback(() => bloc.add(new LoadBhajanDataEvent(details)), [bloc, details]);
 
