@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
+import { devServerHost } from './scripts/dev-server-host';
 import { profileBuild } from './scripts/vite-profile-build';
 
 // The local profile reads its catalogue at run time from /catalogue.json, so the
@@ -49,7 +50,11 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_PROFILE': JSON.stringify(profile),
     },
-    server: { port: Number(process.env.PORT ?? 5173), strictPort: true, host: true },
+    server: {
+      port: Number(process.env.PORT ?? 5173),
+      strictPort: true,
+      host: devServerHost(process.env),
+    },
     preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
     build: { target: 'es2022', sourcemap: true },
   };

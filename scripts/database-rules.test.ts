@@ -31,7 +31,30 @@ const users: Users = {
     favorite: { b3: true },
   },
 };
-const data = { prod: { ...sample.prod, user: users } };
+// Bhajans under keys at the edges of the favourite key rule, so that only the
+// key's shape decides for them.
+const LONGEST_KEY = 'k'.repeat(FAVORITE_KEY_MAX_LENGTH);
+const TOO_LONG_KEY = 'k'.repeat(FAVORITE_KEY_MAX_LENGTH + 1);
+/** Shaped as the database's own push keys: 20 of A-Z a-z 0-9 - _. */
+const PUSH_KEY = '-NqK3xYz_7Ab-cDeFgHi';
+const BAD_SHAPES = ['b 1', 'b@1', 'ભજન', 'b~1', 'b%2E1'];
+const bhajanDetails = sample.prod.bhajan as { 'bhajan-details': Record<string, unknown> };
+const edgeBhajans = Object.fromEntries(
+  [LONGEST_KEY, TOO_LONG_KEY, PUSH_KEY, ...BAD_SHAPES].map((k) => [
+    k,
+    bhajanDetails['bhajan-details'].b1,
+  ]),
+);
+const data = {
+  prod: {
+    ...sample.prod,
+    bhajan: {
+      ...bhajanDetails,
+      'bhajan-details': { ...bhajanDetails['bhajan-details'], ...edgeBhajans },
+    },
+    user: users,
+  },
+};
 const simulator = targaryen.database(rules, data);
 
 type Operation =
@@ -222,13 +245,36 @@ const values: Case[] = [
   value('the favourites node set to true', ['set', String(Paths.userFavorite('u1')), true], false),
   value('a value below a favourite', ['set', `${favoriteOf('u1', 'b1')}/at`, 1], false),
   value(
-    `a favourite key of ${FAVORITE_KEY_MAX_LENGTH}`,
-    ['set', favoriteOf('u1', 'k'.repeat(FAVORITE_KEY_MAX_LENGTH)), true],
+    `a favourite key of ${FAVORITE_KEY_MAX_LENGTH} characters`,
+    ['set', favoriteOf('u1', LONGEST_KEY), true],
     true,
   ),
   value(
-    `a favourite key of ${FAVORITE_KEY_MAX_LENGTH + 1}`,
-    ['set', favoriteOf('u1', 'k'.repeat(FAVORITE_KEY_MAX_LENGTH + 1)), true],
+    `a favourite key of ${FAVORITE_KEY_MAX_LENGTH + 1} characters`,
+    ['set', favoriteOf('u1', TOO_LONG_KEY), true],
+    false,
+  ),
+  value('a favourite under a push key', ['set', favoriteOf('u1', PUSH_KEY), true], true),
+  ...BAD_SHAPES.map((key) =>
+    value(`a favourite key ${JSON.stringify(key)}`, ['set', favoriteOf('u1', key), true], false),
+  ),
+  value(
+    'a favourite of a bhajan not in the catalogue',
+    ['set', favoriteOf('u1', 'b404'), true],
+    false,
+  ),
+  value(
+    'a thousand made-up favourites in one write',
+    [
+      'set',
+      String(Paths.userFavorite('u1')),
+      Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`x${i}`, true])),
+    ],
+    false,
+  ),
+  value(
+    'a made-up favourite next to real ones in one update',
+    ['update', String(Paths.userFavorite('u1')), { b8: true, b9: true, x1: true }],
     false,
   ),
   ...fields.flatMap(([field, max]) => [

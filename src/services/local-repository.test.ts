@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../data-access/sharedpref/shared-preferences-helper';
+import { type LogEntry, registerLogSink } from '../data-access/utility/log';
 import { FixedClock } from '../platform/clock/clock';
 import { LocalRepository } from './local-repository';
 
@@ -144,5 +145,81 @@ describe('LocalRepository across a change to summer time', () => {
       new Date(2024, 3, 2, 12),
     ];
     expect(await loadsAt(...loads)).toEqual([false, false, false, true]);
+  });
+});
+
+describe('LocalRepository with a damaged counter', () => {
+  const logged: LogEntry[] = [];
+  let unregister: (() => void) | undefined;
+  afterEach(() => {
+    unregister?.();
+    logged.length = 0;
+  });
+
+  // Each entry stored with another type than its reader's, as a foreign or older
+  // build might leave it; the rest of the store is a second-day user's.
+  const secondDay = {
+    appOpenCount: { t: 'int', v: 2 },
+    isFirstTime: { t: 'bool', v: false },
+    firstTimeDate: { t: 'int', v: at(8, 9).getTime() },
+  };
+  it.each([
+    {
+      key: 'appOpenCount',
+      damaged: { t: 'string', v: '5' },
+      // Read as 0, so this check counts 1: too few for a prompt.
+      prompts: false,
+      stored: { t: 'int', v: 1 },
+    },
+    {
+      key: 'isFirstTime',
+      damaged: { t: 'int', v: 0 },
+      // Read as a first run: the first moment is recorded again.
+      prompts: false,
+      stored: { t: 'bool', v: false },
+    },
+    {
+      key: 'firstTimeDate',
+      damaged: { t: 'string', v: 'yesterday' },
+      // Read as not recorded: today is the first day.
+      prompts: false,
+      stored: { t: 'int', v: -1 },
+    },
+    {
+      key: 'remindMeLater',
+      damaged: { t: 'int', v: 1 },
+      prompts: true,
+      stored: { t: 'bool', v: false },
+    },
+    {
+      key: 'rated',
+      damaged: { t: 'double', v: 1 },
+      prompts: true,
+      stored: { t: 'bool', v: false },
+    },
+  ])('$key: reads as the default, logs once and writes the default back', async (c) => {
+    unregister = registerLogSink({ levels: ['E'], log: (e) => logged.push(e) });
+    const store = new MemoryKeyValueStore({ ...secondDay, [c.key]: c.damaged });
+    const repo = new LocalRepository(
+      new SharedPreferencesHelper(store),
+      new FixedClock(at(10, 12)),
+    );
+
+    await expect(repo.checkRatingStatus()).resolves.toBe(c.prompts);
+    expect(logged).toMatchObject([
+      {
+        message: `Reading preference "${c.key}"`,
+        tag: 'LocalRepository',
+        error: expect.any(TypeError),
+      },
+    ]);
+    // The next start reads cleanly.
+    expect(store.readAll().get(c.key)).toEqual(c.stored);
+    logged.length = 0;
+    await new LocalRepository(
+      new SharedPreferencesHelper(store),
+      new FixedClock(at(10, 13)),
+    ).checkRatingStatus();
+    expect(logged).toEqual([]);
   });
 });

@@ -3,8 +3,10 @@ import {
   PreferenceKeys,
   type SharedPreferencesHelper,
 } from '../data-access/sharedpref/shared-preferences-helper';
+import { logE } from '../data-access/utility/log';
 import { type Clock, SystemClock } from '../platform/clock/clock';
 
+const TAG = 'LocalRepository';
 const MILLIS_PER_DAY = 86_400_000;
 
 /**
@@ -19,7 +21,7 @@ export class LocalRepository {
   ) {}
 
   getAppOpenCount(): number {
-    return this.sharedPreferencesHelper.getInt(PreferenceKeys.appOpenCount, 0);
+    return this.readInt(PreferenceKeys.appOpenCount, 0);
   }
 
   increaseAppOpenCount(): Promise<void> {
@@ -30,7 +32,7 @@ export class LocalRepository {
   }
 
   getFirstTime(): boolean {
-    return this.sharedPreferencesHelper.getBool(PreferenceKeys.isFirstTime, true);
+    return this.readBool(PreferenceKeys.isFirstTime, true);
   }
 
   saveIsFirstTime(): Promise<void> {
@@ -46,14 +48,14 @@ export class LocalRepository {
 
   /** The moment of the first counted load; now when it was never recorded. */
   getFirstTimeDate(): Date {
-    const millis = this.sharedPreferencesHelper.getInt(PreferenceKeys.firstTimeDate, -1);
+    const millis = this.readInt(PreferenceKeys.firstTimeDate, -1);
     return millis === -1 ? this.clock.now() : new Date(millis);
   }
 
   isRemindOrRated(): boolean {
     return (
-      this.sharedPreferencesHelper.getBool(PreferenceKeys.remindMeLater, false) ||
-      this.sharedPreferencesHelper.getBool(PreferenceKeys.rated, false)
+      this.readBool(PreferenceKeys.remindMeLater, false) ||
+      this.readBool(PreferenceKeys.rated, false)
     );
   }
 
@@ -83,5 +85,42 @@ export class LocalRepository {
     // Between local midnights, so a day short of 24 h (summer time) truncates to one day less.
     const dayGap = Math.trunc((today.getTime() - first.getTime()) / MILLIS_PER_DAY);
     return dayGap > 1 && this.getAppOpenCount() > 2;
+  }
+
+  private readInt(key: string, defValue: number): number {
+    const prefs = this.sharedPreferencesHelper;
+    return this.readOrRepair(
+      key,
+      defValue,
+      () => prefs.getInt(key, defValue),
+      () => prefs.putInt(key, defValue),
+    );
+  }
+
+  private readBool(key: string, defValue: boolean): boolean {
+    const prefs = this.sharedPreferencesHelper;
+    return this.readOrRepair(
+      key,
+      defValue,
+      () => prefs.getBool(key, defValue),
+      () => prefs.putBool(key, defValue),
+    );
+  }
+
+  /**
+   * A counter stored with another type is a damaged entry: it reads as its default,
+   * is logged, and the default is written back so the next start reads cleanly
+   * rather than failing the rating check every time.
+   */
+  private readOrRepair<T>(key: string, defValue: T, read: () => T, repair: () => Promise<void>): T {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      logE(`Reading preference "${key}"`, TAG, error);
+      // The cache holds the default at once; only the stored copy may lag.
+      repair().catch((e: unknown) => logE(`Repairing preference "${key}"`, TAG, e));
+      return defValue;
+    }
   }
 }

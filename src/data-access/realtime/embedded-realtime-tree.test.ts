@@ -1,5 +1,12 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type KeyValueStore, MemoryKeyValueStore } from '../sharedpref/key-value-store';
+import { RemoteRepository } from '../repository/remote-repository';
+import {
+  type KeyValueStore,
+  LocalStorageKeyValueStore,
+  MemoryKeyValueStore,
+} from '../sharedpref/key-value-store';
+import { MapStorage } from '../sharedpref/storage-test-kit';
 import { type LogEntry, registerLogSink } from '../utility/log';
 import { EmbeddedRealtimeTree, RealtimeError } from './embedded-realtime-tree';
 import { describeRealtimeContract } from './realtime-contract';
@@ -262,37 +269,241 @@ describe('EmbeddedRealtimeTree persistence', () => {
     expect(store.readAll().has('realtime-user')).toBe(false);
   });
 
+  // The entry as one user and another left it; each case damages it in one place.
+  const asha = { name: 'Asha', email: 'asha@example.com', favorite: { b1: true, b2: true } };
+  const saved = (ravi: unknown) => ({ u1: asha, u2: ravi });
+  let deep: unknown = 'leaf';
+  for (let i = 0; i < 40; i++) deep = { d: deep };
+  it.each([
+    ['a key with "." in another user\'s record', { name: 'Ravi', 'a.b': 1 }],
+    ['a key with "/" in another user\'s favourites', { name: 'Ravi', favorite: { 'b/3': true } }],
+    ['a value that is not a number', { name: 'Ravi', n: Number.NaN }],
+    ['a value that is not JSON', { name: 'Ravi', at: new Date(0) }],
+    ['nesting deeper than 32', { name: 'Ravi', deep }],
+    ['a path over 768 bytes', { name: 'Ravi', ['k'.repeat(800)]: 1 }],
+  ])(
+    'loads what is readable of saved data with %s, keeps the entry and logs once',
+    async (_label, ravi) => {
+      captureErrors();
+      const store = new MemoryKeyValueStore({ 'realtime-user': saved(ravi) });
+      const db = tree('u1', store);
+      expect(await read(db, 'prod/user/u1')).toEqual(asha);
+      db.setAuthUid('u2');
+      expect(await read(db, 'prod/user/u2/name')).toBe('Ravi');
+      expect(logged).toMatchObject([
+        {
+          message: 'Saved user data partly unreadable',
+          tag: 'EmbeddedRealtimeTree',
+          error: { code: 'INVALID_VALUE' },
+        },
+      ]);
+
+      // The next write saves the readable data with it, and the entry as it was stays.
+      db.setAuthUid('u1');
+      await db.set(db.ref('prod/user/u1/favorite/b7'), true);
+      expect(store.readAll().get('realtime-user')).toEqual({
+        u1: { ...asha, favorite: { b1: true, b2: true, b7: true } },
+        u2: { name: 'Ravi' },
+      });
+      expect(store.readAll().get('realtime-user-unreadable')).toEqual(saved(ravi));
+      logged.length = 0;
+      expect(await read(tree('u1', store), 'prod/user/u1/favorite')).toEqual({
+        b1: true,
+        b2: true,
+        b7: true,
+      });
+      expect(logged).toEqual([]);
+    },
+  );
+
   it.each([
     ['a text', 'not a tree'],
     ['a number', 42],
     ['an array', [{ name: 'x' }]],
-    ['a bad key', { u1: { 'a.b': 1 } }],
-    ['a bad value', { u1: { n: Number.NaN } }],
-  ])('ignores saved data that is %s', async (_label, saved) => {
+  ])('keeps saved data that is %s aside, under a key not in use', async (_label, damaged) => {
     captureErrors();
-    const store = new MemoryKeyValueStore({ 'realtime-user': saved });
+    const store = new MemoryKeyValueStore({
+      'realtime-user': damaged,
+      'realtime-user-unreadable': 'from an earlier run',
+    });
     const db = tree('u1', store);
     expect(await read(db, 'prod/user/u1')).toEqual(catalogue.prod.user.u1);
-    expect(logged.map((e) => e.message)).toEqual(['Saved user data ignored']);
+    expect(logged.map((e) => e.message)).toEqual(['Saved user data partly unreadable']);
     await db.set(db.ref('prod/user/u1/favorite/b2'), true);
-    expect(store.readAll().get('realtime-user')).toEqual({
-      u1: { name: 'Asha', favorite: { b1: true, b2: true } },
+    expect(Object.fromEntries(store.readAll())).toEqual({
+      'realtime-user': { u1: { name: 'Asha', favorite: { b1: true, b2: true } } },
+      'realtime-user-unreadable': 'from an earlier run',
+      'realtime-user-unreadable-2': damaged,
     });
   });
 
-  it('keeps a write that the store failed to save, and logs the failure', async () => {
+  it('keeps a saved entry that is not JSON at all, as its text', async () => {
     captureErrors();
-    const failing: KeyValueStore = {
-      readAll: () => new Map(),
-      write: () => Promise.reject(new Error('quota exceeded')),
-      remove: () => Promise.resolve(),
-    };
-    const db = tree('u1', failing);
-    await expect(db.set(db.ref('prod/user/u1/favorite/b2'), true)).resolves.toBeUndefined();
-    expect(await read(db, 'prod/user/u1/favorite/b2')).toBe(true);
-    expect(logged).toMatchObject([
-      { message: 'Saving the user data failed', tag: 'EmbeddedRealtimeTree' },
-    ]);
+    const storage = new MapStorage();
+    const truncated = '{"u1":{"name":"Asha","favorite":{"b1":tr';
+    storage.setItem('vanirel.realtime-user', truncated);
+    const db = tree('u1', new LocalStorageKeyValueStore(storage));
+    expect(await read(db, 'prod/user/u1')).toEqual(catalogue.prod.user.u1);
+    expect(logged.map((e) => e.message)).toEqual(['Saved user data partly unreadable']);
+    await db.set(db.ref('prod/user/u1/favorite/b2'), true);
+    expect(JSON.parse(storage.getItem('vanirel.realtime-user-unreadable')!)).toBe(truncated);
+  });
+
+  it('saves nothing while only reading damaged data', async () => {
+    const store = new MemoryKeyValueStore({ 'realtime-user': saved({ 'a.b': 1 }) });
+    const db = tree('u1', store);
+    await read(db, 'prod/user/u1');
+    expect([...store.readAll().keys()]).toEqual(['realtime-user']);
+  });
+
+  describe('under the user data rules', () => {
+    const bhajans = { b1: { nameGuj: 'ક' }, b2: { nameGuj: 'ખ' }, b3: { nameGuj: 'ગ' } };
+    function ruled(saved: unknown) {
+      const store = new MemoryKeyValueStore({ 'realtime-user': { u1: saved } });
+      const db = new EmbeddedRealtimeTree({
+        initial: { prod: { bhajan: { 'bhajan-details': bhajans } } },
+        persistence: store,
+        validateUserData: true,
+      });
+      db.setAuthUid('u1');
+      return { db, store };
+    }
+
+    it.each([
+      ['favourites stored as one key', { favorite: 'b1' }, { favorite: { b1: true } }],
+      ['favourites stored as other text', { name: 'A', favorite: 'b1, b2' }, { name: 'A' }],
+      ['favourites stored as a number', { name: 'A', favorite: 7 }, { name: 'A' }],
+      [
+        'favourites of other values than true',
+        { favorite: { b1: 'yes', b2: { at: 1 } } },
+        { favorite: { b1: true, b2: true } },
+      ],
+      [
+        'favourite keys that are no bhajan keys',
+        { favorite: { 'b 1': true, [`b${'1'.repeat(64)}`]: true, b2: true } },
+        { favorite: { b2: true } },
+      ],
+      [
+        'fields the record does not have or of another type',
+        { name: 5, email: 'a@b.in', age: 30, favorite: { b1: true } },
+        { email: 'a@b.in', favorite: { b1: true } },
+      ],
+    ])('mends or leaves out %s, and the favourites work again', async (_label, saved, loaded) => {
+      captureErrors();
+      const { db, store } = ruled(saved);
+      expect(await read(db, 'prod/user/u1')).toEqual(loaded);
+      expect(logged.map((e) => e.message)).toEqual(['Saved user data partly unreadable']);
+      // The reader's question and the next tap both work.
+      const remote = new RemoteRepository(db);
+      const before = await firstValueFrom(remote.getFavorite('u1'));
+      await firstValueFrom(remote.addFavorite('b3', 'u1'));
+      expect(await firstValueFrom(remote.getFavorite('u1'))).toEqual([
+        ...new Set([...before, 'b3']),
+      ]);
+      expect(store.readAll().get('realtime-user-unreadable')).toEqual({ u1: saved });
+    });
+
+    it('loads a clean record without a word', async () => {
+      captureErrors();
+      const clean = { name: 'A', email: 'a@b.in', favorite: { b1: true, zz: true } };
+      const { db } = ruled(clean);
+      // A favourite whose bhajan left the catalogue stays: readers skip it.
+      expect(await read(db, 'prod/user/u1')).toEqual(clean);
+      expect(logged).toEqual([]);
+    });
+  });
+
+  describe('a write the store cannot keep', () => {
+    /** Browser storage with room for the entry as it is now and nothing more. */
+    function fullStorage(users: unknown) {
+      const storage = new MapStorage();
+      storage.setItem('vanirel.realtime-user', JSON.stringify(users));
+      storage.quota = storage.used();
+      return { storage, store: new LocalStorageKeyValueStore(storage) };
+    }
+    const before = { u1: { name: 'Asha', favorite: { b1: true } } };
+    /** A store that refuses its first write only, as a disk that filled and was cleared. */
+    function refusingFirstWrite() {
+      let refuse = true;
+      const memory = new MemoryKeyValueStore();
+      const store: KeyValueStore = {
+        readAll: () => memory.readAll(),
+        write: (key, value) => {
+          if (!refuse) return memory.write(key, value);
+          refuse = false;
+          return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        },
+        remove: (key) => memory.remove(key),
+      };
+      return { memory, store };
+    }
+
+    it.each([
+      [
+        'an added favourite',
+        (db: EmbeddedRealtimeTree) => db.set(db.ref('prod/user/u1/favorite/b2'), true),
+      ],
+      [
+        'a new name',
+        (db: EmbeddedRealtimeTree) => db.update(db.ref('prod/user/u1'), { name: 'Asha Patel' }),
+      ],
+    ])('rejects %s and withdraws it, as an uncommitted write', async (_label, write) => {
+      const { storage, store } = fullStorage(before);
+      const db = tree('u1', store);
+      const error = await write(db).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(RealtimeError);
+      expect(error).toMatchObject({ code: 'WRITE_FAILED', cause: { name: 'QuotaExceededError' } });
+      expect(await read(db, 'prod/user/u1')).toEqual(before.u1);
+      expect(JSON.parse(storage.getItem('vanirel.realtime-user')!)).toEqual(before);
+      // With room again, the next write is kept.
+      storage.quota = Number.POSITIVE_INFINITY;
+      await db.set(db.ref('prod/user/u1/favorite/b3'), true);
+      expect(await read(tree('u1', store), 'prod/user/u1/favorite')).toEqual({
+        b1: true,
+        b3: true,
+      });
+    });
+
+    it('withdraws only the refused one of overlapping writes', async () => {
+      const { memory, store } = refusingFirstWrite();
+      const db = tree('u1', store);
+      const first = db.set(db.ref('prod/user/u1/favorite/b2'), true);
+      const second = db.set(db.ref('prod/user/u1/favorite/b3'), true);
+      // Both show at once, as the service's client shows its own writes.
+      expect(await read(db, 'prod/user/u1/favorite')).toEqual({ b1: true, b2: true, b3: true });
+      await expect(first).rejects.toMatchObject({ code: 'WRITE_FAILED' });
+      await expect(second).resolves.toBeUndefined();
+      expect(await read(db, 'prod/user/u1/favorite')).toEqual({ b1: true, b3: true });
+      expect(memory.readAll().get('realtime-user')).toEqual({
+        u1: { name: 'Asha', favorite: { b1: true, b3: true } },
+      });
+    });
+
+    it('keeps a repeated write whose first copy the store refused', async () => {
+      const { memory, store } = refusingFirstWrite();
+      const db = tree('u1', store);
+      const first = db.set(db.ref('prod/user/u1/favorite/b2'), true);
+      const again = db.set(db.ref('prod/user/u1/favorite/b2'), true);
+      await expect(first).rejects.toMatchObject({ code: 'WRITE_FAILED' });
+      await expect(again).resolves.toBeUndefined();
+      expect(await read(db, 'prod/user/u1/favorite/b2')).toBe(true);
+      expect(memory.readAll().get('realtime-user')).toEqual({
+        u1: { name: 'Asha', favorite: { b1: true, b2: true } },
+      });
+    });
+
+    it('leaves the damaged entry in place when its copy cannot be kept', async () => {
+      const damaged = { u1: { name: 'Asha', 'a.b': 1 } };
+      const { storage, store } = fullStorage(damaged);
+      const db = tree('u1', store);
+      await expect(db.set(db.ref('prod/user/u1/favorite/b2'), true)).rejects.toMatchObject({
+        code: 'WRITE_FAILED',
+      });
+      expect(JSON.parse(storage.getItem('vanirel.realtime-user')!)).toEqual(damaged);
+    });
   });
 
   it('saves copies in write order even when the store answers out of order', async () => {

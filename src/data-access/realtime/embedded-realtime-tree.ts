@@ -18,7 +18,7 @@ import {
   type RealtimeErrorCode,
   utf8Length,
 } from './realtime-validation';
-import { userDataProblem } from './user-data-rules';
+import { BHAJAN_DETAILS_PATH, readSavedUser, userDataProblem } from './user-data-rules';
 
 export { RealtimeError, type RealtimeErrorCode } from './realtime-validation';
 
@@ -301,16 +301,33 @@ class TreeSnapshot implements RealtimeSnapshot {
 
 type Change = readonly [path: readonly string[], node: TreeNode | null];
 
+function applyChanges(root: TreeNode | null, changes: readonly Change[]): TreeNode | null {
+  let next = root;
+  for (const [path, node] of changes) next = replaceAt(next, path, 0, node);
+  return next;
+}
+
+/** A user write shown to readers but not yet accepted by the store. */
+interface PendingWrite {
+  readonly changes: readonly Change[];
+}
+
 export interface EmbeddedRealtimeTreeOptions {
   /** The whole JSON tree to start from, e.g. `{ prod: { … } }`. */
   initial?: unknown;
-  /** Where the users' data (prod/user) is saved after each write and loaded at start. */
+  /**
+   * Where the users' data (prod/user) is saved after each write and loaded at start.
+   * A write resolves once its change is saved; one the store refuses (a full disk)
+   * is withdrawn and rejects with "WRITE_FAILED", as a write the service could not
+   * commit.
+   */
   persistence?: KeyValueStore;
   /** The entry of `persistence` holding that data; "realtime-user" by default. */
   persistenceKey?: string;
   /**
    * Also refuse the user data the shipped rules refuse (record fields other than
-   * bounded texts, favourites other than true). Off by default so that the tree's
+   * bounded texts, favourites other than true under a catalogue bhajan's key), and
+   * read saved data through the same rules. Off by default so that the tree's
    * general semantics can be exercised in a user's own subtree.
    */
   validateUserData?: boolean;
@@ -318,11 +335,16 @@ export interface EmbeddedRealtimeTreeOptions {
 
 export class EmbeddedRealtimeTree implements RealtimeDatabase {
   private root: TreeNode | null;
+  /** The tree as the store last accepted it: `root` without the pending writes. */
+  private committed: TreeNode | null;
+  private readonly pending: PendingWrite[] = [];
   private uid: string | null = null;
   private readonly persistence?: KeyValueStore;
   private readonly persistenceKey: string;
   private readonly validateUserData: boolean;
   private saving: Promise<void> = Promise.resolve();
+  /** A saved entry that could not be read whole, to keep under another key before it is replaced. */
+  private keepAside: { readonly key: string; readonly value: unknown } | undefined;
 
   /** Throws a RealtimeError when `initial` is not a valid tree. */
   constructor(options: EmbeddedRealtimeTreeOptions = {}) {
@@ -334,6 +356,7 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
     this.persistenceKey = options.persistenceKey ?? 'realtime-user';
     this.validateUserData = options.validateUserData ?? false;
     this.loadUsers();
+    this.committed = this.root;
   }
 
   /** The signed-in account's uid, or null when signed out. */
@@ -359,6 +382,7 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
     const segments = pathSegments(path);
     const node = new NodeBuilder(segments, 'INVALID_PATH').build(value);
     this.root = replaceAt(this.root, segments, 0, node);
+    this.committed = replaceAt(this.committed, segments, 0, node);
   }
 
   get(ref: RealtimeReference): Promise<RealtimeSnapshot> {
@@ -439,30 +463,49 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
     );
   }
 
-  /** Validates and checks the whole write first, then applies it at once. */
+  /**
+   * Validates and checks the whole write first, then applies it at once. With a
+   * store, readers see the change at once (as the service's client shows its own
+   * writes) and the promise settles when the store has kept it or refused it.
+   */
   private write(plan: () => readonly Change[]): Promise<void> {
     let next: TreeNode | null;
+    let changes: readonly Change[];
     try {
-      const changes = plan();
+      changes = plan();
       if (!changes.every(([path]) => this.mayWrite(path))) throw permissionDenied();
       if (this.validateUserData) this.checkUserData(changes);
-      next = this.root;
-      for (const [path, node] of changes) next = replaceAt(next, path, 0, node);
+      next = applyChanges(this.root, changes);
     } catch (error) {
       return Promise.reject(error);
     }
-    const usersBefore = nodeAt(this.root, USER_PATH);
+    // Unchanged against writes not yet kept, a write still waits for them: should
+    // one of them fail, this one puts its values back.
+    const unchanged =
+      nodeAt(next, USER_PATH) === nodeAt(this.root, USER_PATH) && this.pending.length === 0;
     this.root = next;
-    const users = nodeAt(next, USER_PATH);
-    return users === usersBefore ? Promise.resolve() : this.saveUsers(users);
+    if (unchanged) return Promise.resolve();
+    if (this.persistence === undefined) {
+      this.committed = next;
+      return Promise.resolve();
+    }
+    const pending: PendingWrite = { changes };
+    this.pending.push(pending);
+    // Queued, so that an older copy never lands after a newer one.
+    const saved = this.saving.then(() => this.commit(pending));
+    this.saving = saved.catch(() => {});
+    return saved;
   }
 
   // The service reports a refused value as a refused permission; the reason is for us.
   private checkUserData(changes: readonly Change[]): void {
+    const bhajans = [USER_PATH[0]!, ...BHAJAN_DETAILS_PATH];
+    const isBhajan = (key: string) => nodeAt(this.root, [...bhajans, key]) !== null;
     for (const [path, node] of changes) {
       const problem = userDataProblem(
         path.slice(USER_PATH.length + 1),
         node === null ? null : render(node, false),
+        isBhajan,
       );
       if (problem !== null) {
         logD(`Refused by the user data rules at ${joinPath(path)}: ${problem}`);
@@ -471,35 +514,181 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
     }
   }
 
-  private saveUsers(users: TreeNode | null): Promise<void> {
-    const store = this.persistence;
-    if (store === undefined) return Promise.resolve();
-    // Rendered now, queued so that an older copy never lands after a newer one.
-    const copy = users === null ? {} : render(users, false);
-    const key = this.persistenceKey;
-    this.saving = this.saving.then(() =>
-      store.write(key, copy).catch((error: unknown) => {
-        // The tree holds the change for this session; only its survival is lost.
-        logE('Saving the user data failed', TAG, error);
-      }),
-    );
-    return this.saving;
+  /**
+   * Saves the committed users with `write` applied. Refused, the write is withdrawn:
+   * readers see the committed tree with the writes still pending, and the caller
+   * learns that the change is not kept.
+   */
+  private async commit(write: PendingWrite): Promise<void> {
+    const store = this.persistence!;
+    const next = applyChanges(this.committed, write.changes);
+    const users = nodeAt(next, USER_PATH);
+    try {
+      const aside = this.keepAside;
+      if (aside !== undefined) {
+        await store.write(aside.key, aside.value);
+        this.keepAside = undefined;
+      }
+      await store.write(this.persistenceKey, users === null ? {} : render(users, false));
+    } catch (error) {
+      this.pending.splice(this.pending.indexOf(write), 1);
+      this.root = this.pending.reduce((root, p) => applyChanges(root, p.changes), this.committed);
+      throw new RealtimeError(
+        'WRITE_FAILED',
+        `WRITE_FAILED: The change could not be saved on this device: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+        { cause: error },
+      );
+    }
+    this.pending.splice(this.pending.indexOf(write), 1);
+    this.committed = next;
   }
 
+  /**
+   * Loads what is readable of the saved users. What is not (a bad key, value or
+   * depth; with the rules on, what they refuse) is left out of the tree and logged
+   * once; the saved entry as it was is kept under another key before the first save
+   * replaces it, so nothing of it is lost.
+   */
   private loadUsers(): void {
     const store = this.persistence;
     if (store === undefined) return;
+    let entries: Map<string, unknown>;
     try {
-      const saved = store.readAll().get(this.persistenceKey);
-      if (saved === undefined) return;
-      if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) {
-        throw new RealtimeError('INVALID_VALUE', 'INVALID_VALUE: Saved user data is not an object');
-      }
-      const users = new NodeBuilder(USER_PATH, 'INVALID_PATH').build(saved);
-      // The saved copy is the users' latest state and replaces any seeded one.
-      this.root = replaceAt(this.root, USER_PATH, 0, users);
+      entries = store.readAll();
     } catch (error) {
+      logE('Saved user data could not be read', TAG, error);
+      return;
+    }
+    // Text that is not JSON at all is damaged as a whole: kept as that text.
+    const saved = entries.get(this.persistenceKey) ?? store.readUnparsed?.(this.persistenceKey);
+    if (saved === undefined) return;
+    const { users, dropped, repaired } = this.readSaved(saved);
+    if (dropped.length > 0 || repaired.length > 0) {
+      this.keepAside = { key: this.asideKey(entries), value: saved };
+      logE(
+        'Saved user data partly unreadable',
+        TAG,
+        new RealtimeError('INVALID_VALUE', describeDamage(dropped, repaired, this.keepAside.key)),
+      );
+    }
+    // A saved object is the users' latest state and replaces any seeded one.
+    if (users === undefined) return;
+    try {
+      this.root = replaceAt(
+        this.root,
+        USER_PATH,
+        0,
+        new NodeBuilder(USER_PATH, 'INVALID_PATH').build(users),
+      );
+    } catch (error) {
+      // Not expected once salvaged; the seeded users stay and the entry is kept.
+      this.keepAside ??= { key: this.asideKey(entries), value: saved };
       logE('Saved user data ignored', TAG, error);
     }
   }
+
+  private readSaved(saved: unknown): SavedUsers {
+    const dropped: [string[], string][] = [];
+    const repaired: string[][] = [];
+    if (!isPlainObject(saved)) {
+      dropped.push([[], `the saved users are ${describeValue(saved)}, not an object`]);
+      return { users: undefined, dropped, repaired };
+    }
+    const users = salvage(saved, [...USER_PATH], dropped) as Record<string, unknown> | undefined;
+    if (!this.validateUserData || users === undefined)
+      return { users: users ?? {}, dropped, repaired };
+    const out: Record<string, unknown> = Object.create(null);
+    for (const [uid, user] of Object.entries(users)) {
+      const read = readSavedUser(user);
+      for (const [path, reason] of read.dropped) dropped.push([[uid, ...path], reason]);
+      for (const path of read.repaired) repaired.push([uid, ...path]);
+      if (read.value !== undefined) out[uid] = read.value;
+    }
+    return { users: out, dropped, repaired };
+  }
+
+  /** A key of the store not in use yet, for the copy of a damaged entry. */
+  private asideKey(entries: ReadonlyMap<string, unknown>): string {
+    const base = `${this.persistenceKey}-unreadable`;
+    let key = base;
+    for (let n = 2; entries.has(key); n++) key = `${base}-${n}`;
+    return key;
+  }
+}
+
+interface SavedUsers {
+  /** The readable users, or undefined when the saved entry is unreadable as a whole. */
+  readonly users: Record<string, unknown> | undefined;
+  /** Paths below prod/user left out, each with its reason. */
+  readonly dropped: readonly (readonly [readonly string[], string])[];
+  readonly repaired: readonly (readonly string[])[];
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+const MAX_LISTED_PATHS = 20;
+
+function describeDamage(
+  dropped: readonly (readonly [readonly string[], string])[],
+  repaired: readonly (readonly string[])[],
+  asideKey: string,
+): string {
+  const where = (path: readonly string[]) => `"${joinPath([...USER_PATH, ...path])}"`;
+  const parts = [
+    ...dropped.map(([path, reason]) => `left out ${where(path)}: ${reason}`),
+    ...repaired.map((path) => `mended ${where(path)}`),
+  ];
+  const more =
+    parts.length > MAX_LISTED_PATHS ? `; and ${parts.length - MAX_LISTED_PATHS} more` : '';
+  return `INVALID_VALUE: ${parts.slice(0, MAX_LISTED_PATHS).join('; ')}${more}. The saved entry is kept as "${asideKey}"`;
+}
+
+/**
+ * The part of saved JSON the tree can hold, or undefined when none is left; every
+ * child it cannot hold (a bad key or value, a path too deep or too long) is
+ * recorded in `dropped` with the reason. Never throws; recursion stops at the depth
+ * limit.
+ */
+function salvage(value: unknown, parts: string[], dropped: [string[], string][]): unknown {
+  const at = () => parts.slice(USER_PATH.length);
+  if (value === null) return undefined;
+  switch (typeof value) {
+    case 'boolean':
+      return value;
+    case 'number':
+      if (Number.isFinite(value)) return value;
+      break;
+    case 'string':
+      if (value.length <= MAX_STRING_BYTES / 3 || utf8Length(value) <= MAX_STRING_BYTES)
+        return value;
+      dropped.push([at(), `a string longer than ${MAX_STRING_BYTES} bytes`]);
+      return undefined;
+    case 'object': {
+      if (!Array.isArray(value) && !isPlainObject(value)) break;
+      const out: Record<string, unknown> = Object.create(null);
+      const bytes = utf8Length(joinPath(parts));
+      for (const key of Object.keys(value)) {
+        const child = [...parts, key];
+        if (!isValidKey(key)) dropped.push([child.slice(USER_PATH.length), 'an invalid key']);
+        else if (child.length > MAX_PATH_DEPTH) {
+          dropped.push([child.slice(USER_PATH.length), `deeper than ${MAX_PATH_DEPTH} levels`]);
+        } else if (bytes + 1 + utf8Length(key) > MAX_PATH_BYTES) {
+          dropped.push([
+            child.slice(USER_PATH.length),
+            `a path longer than ${MAX_PATH_BYTES} bytes`,
+          ]);
+        } else {
+          const kept = salvage((value as Record<string, unknown>)[key], child, dropped);
+          if (kept !== undefined) out[key] = kept;
+        }
+      }
+      return Object.keys(out).length > 0 ? out : undefined;
+    }
+  }
+  dropped.push([at(), `${describeValue(value)} cannot be stored`]);
+  return undefined;
 }

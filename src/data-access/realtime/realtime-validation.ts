@@ -2,14 +2,19 @@
 // reference is refused the same way whichever profile runs.
 
 export type RealtimeErrorCode =
-  'INVALID_PATH' | 'INVALID_KEY' | 'INVALID_VALUE' | 'PERMISSION_DENIED';
+  | 'INVALID_PATH'
+  | 'INVALID_KEY'
+  | 'INVALID_VALUE'
+  | 'PERMISSION_DENIED'
+  // A write that could not be committed (kept) and so was withdrawn.
+  | 'WRITE_FAILED';
 
 /** A refused database operation; `code` tells why. */
 export class RealtimeError extends Error {
   readonly code: RealtimeErrorCode;
 
-  constructor(code: RealtimeErrorCode, message: string) {
-    super(message);
+  constructor(code: RealtimeErrorCode, message: string, options?: { readonly cause?: unknown }) {
+    super(message, options);
     this.name = 'RealtimeError';
     this.code = code;
   }

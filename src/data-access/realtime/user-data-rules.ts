@@ -1,7 +1,8 @@
 // What database.rules.json accepts below prod/user/UID, for the embedded tree to
 // refuse the same values: the four texts of the user record, bounded, and
-// favourites that are only ever true. Keep the limits equal to the rules file;
-// scripts/database-rules.test.ts runs both over one table of writes.
+// favourites that are only ever true, each under the key of a catalogue bhajan.
+// Keep the limits equal to the rules file; scripts/database-rules.test.ts runs
+// both over one table of writes.
 
 /** Longest text each record field may hold. */
 export const USER_FIELD_MAX_LENGTH: Readonly<Record<string, number>> = {
@@ -12,8 +13,25 @@ export const USER_FIELD_MAX_LENGTH: Readonly<Record<string, number>> = {
   number: 64,
 };
 
-/** Longest bhajan key a favourite may have. */
-export const FAVORITE_KEY_MAX_LENGTH = 128;
+/**
+ * Longest bhajan key a favourite may have. Catalogue keys are short ("b17") or the
+ * database's own push keys (20 characters); 64 leaves room for either.
+ */
+export const FAVORITE_KEY_MAX_LENGTH = 64;
+
+/** The characters of a bhajan key: those of short keys and of push keys. */
+const FAVORITE_KEY_SHAPE = /^[A-Za-z0-9_-]+$/;
+
+/** Where the catalogue's bhajans are, below prod: a favourite must name one of them. */
+export const BHAJAN_DETAILS_PATH: readonly string[] = ['bhajan', 'bhajan-details'];
+
+/** Whether `key` has the shape and length of a bhajan key. */
+export function isBhajanKeyShape(key: string): boolean {
+  return key.length <= FAVORITE_KEY_MAX_LENGTH && FAVORITE_KEY_SHAPE.test(key);
+}
+
+/** Answers whether the catalogue holds a bhajan under `key` (before the write). */
+export type BhajanLookup = (key: string) => boolean;
 
 const FAVORITE = 'favorite';
 
@@ -27,26 +45,30 @@ function isMap(value: unknown): value is Record<string, unknown> {
  * `value` is plain JSON without nulls or empty objects; null is a removal,
  * which the rules never validate.
  */
-export function userDataProblem(path: readonly string[], value: unknown): string | null {
+export function userDataProblem(
+  path: readonly string[],
+  value: unknown,
+  isBhajan: BhajanLookup,
+): string | null {
   if (value === null) return null;
   // A write below a field or a favourite replaces that field or favourite with a map.
   if (path.length > 2 || (path.length === 2 && path[0] !== FAVORITE)) {
-    return userDataProblem(path.slice(0, -1), { [path[path.length - 1]!]: value });
+    return userDataProblem(path.slice(0, -1), { [path[path.length - 1]!]: value }, isBhajan);
   }
   if (path.length === 0) {
     if (!isMap(value)) return 'the user node must hold children';
     for (const [key, child] of Object.entries(value)) {
-      const problem = userDataProblem([key], child);
+      const problem = userDataProblem([key], child, isBhajan);
       if (problem !== null) return problem;
     }
     return null;
   }
   const [first, second] = path;
-  if (second !== undefined) return favoriteProblem(second, value);
+  if (second !== undefined) return favoriteProblem(second, value, isBhajan);
   if (first === FAVORITE) {
     if (!isMap(value)) return `"${FAVORITE}" must hold bhajan keys`;
     for (const [key, child] of Object.entries(value)) {
-      const problem = favoriteProblem(key, child);
+      const problem = favoriteProblem(key, child, isBhajan);
       if (problem !== null) return problem;
     }
     return null;
@@ -60,9 +82,76 @@ export function userDataProblem(path: readonly string[], value: unknown): string
   return null;
 }
 
-function favoriteProblem(key: string, value: unknown): string | null {
-  if (key.length > FAVORITE_KEY_MAX_LENGTH) {
-    return `the favourite key is longer than ${FAVORITE_KEY_MAX_LENGTH} characters`;
+function favoriteProblem(key: string, value: unknown, isBhajan: BhajanLookup): string | null {
+  if (!isBhajanKeyShape(key)) {
+    return `the favourite key is not 1 to ${FAVORITE_KEY_MAX_LENGTH} of A-Z a-z 0-9 _ -`;
   }
-  return value === true ? null : `the favourite "${key}" must be true`;
+  if (value !== true) return `the favourite "${key}" must be true`;
+  // Also bounds how many favourites a user can have: one per catalogue bhajan.
+  return isBhajan(key) ? null : `the favourite "${key}" names no bhajan of the catalogue`;
+}
+
+/** What of one saved user node the rules would hold, and what had to change. */
+export interface SavedUserRead {
+  /** The part the rules accept; undefined when nothing of the node is left. */
+  readonly value: Record<string, unknown> | undefined;
+  /** Paths below the user node left out, each with the reason. */
+  readonly dropped: readonly (readonly [path: readonly string[], reason: string])[];
+  /** Paths whose value was mended into what the rules accept. */
+  readonly repaired: readonly (readonly string[])[];
+}
+
+/**
+ * Reads a user node saved by this or an older build through the rules. Favourites
+ * count by their key (readers ignore the value), so a favourite of another value
+ * is mended into true, and a favourites node stored as one bhajan key into that
+ * favourite; whatever else the rules refuse is left out. Whether a favourite's
+ * bhajan still exists is not asked: the catalogue may have changed since.
+ */
+export function readSavedUser(value: unknown): SavedUserRead {
+  const dropped: [string[], string][] = [];
+  const repaired: string[][] = [];
+  if (!isMap(value)) {
+    return { value: undefined, dropped: [[[], 'the user node must hold children']], repaired };
+  }
+  const out: Record<string, unknown> = Object.create(null);
+  for (const [field, child] of Object.entries(value)) {
+    if (field === FAVORITE) {
+      const favorites = readSavedFavorites(child, dropped, repaired);
+      if (favorites !== undefined) out[field] = favorites;
+      continue;
+    }
+    const problem = userDataProblem([field], child, () => true);
+    if (problem === null) out[field] = child;
+    else dropped.push([[field], problem]);
+  }
+  return { value: Object.keys(out).length > 0 ? out : undefined, dropped, repaired };
+}
+
+function readSavedFavorites(
+  value: unknown,
+  dropped: [string[], string][],
+  repaired: string[][],
+): Record<string, true> | undefined {
+  if (typeof value === 'string' && isBhajanKeyShape(value)) {
+    repaired.push([FAVORITE]);
+    const one: Record<string, true> = Object.create(null);
+    one[value] = true;
+    return one;
+  }
+  if (!isMap(value)) {
+    dropped.push([[FAVORITE], `"${FAVORITE}" must hold bhajan keys`]);
+    return undefined;
+  }
+  // No prototype: "__proto__" is a key like any other.
+  const out: Record<string, true> = Object.create(null);
+  for (const [key, child] of Object.entries(value)) {
+    if (!isBhajanKeyShape(key)) {
+      dropped.push([[FAVORITE, key], favoriteProblem(key, true, () => true)!]);
+      continue;
+    }
+    if (child !== true) repaired.push([FAVORITE, key]);
+    out[key] = true;
+  }
+  return Object.keys(out).length > 0 ? out : undefined;
 }

@@ -7,6 +7,11 @@ export interface KeyValueStore {
   /** Persists one entry; resolves once the platform has accepted it. */
   write(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * The stored text of an entry that `readAll` skipped because it does not parse,
+   * for a caller that must keep it rather than write over it. Undefined otherwise.
+   */
+  readUnparsed?(key: string): string | undefined;
 }
 
 /**
@@ -57,6 +62,17 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
       }
     }
     return out;
+  }
+
+  readUnparsed(key: string): string | undefined {
+    const raw = this.storage.getItem(this.prefix + key);
+    if (raw === null) return undefined;
+    try {
+      JSON.parse(raw);
+      return undefined;
+    } catch {
+      return raw;
+    }
   }
 
   async write(key: string, value: unknown): Promise<void> {

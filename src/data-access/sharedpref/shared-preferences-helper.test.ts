@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore } from './key-value-store';
 import { PreferenceKeys, SharedPreferencesHelper } from './shared-preferences-helper';
-
-/** The Storage interface over a Map, as a browser would keep it. */
-class MapStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-}
+import { MapStorage } from './storage-test-kit';
 
 describe('SharedPreferencesHelper', () => {
   it('answers defaults on a fresh store', () => {
@@ -154,6 +132,18 @@ describe('LocalStorageKeyValueStore', () => {
     storage.setItem('vanirel.theme', '{"t":"int","v":2}');
     const store = new LocalStorageKeyValueStore(storage);
     expect([...store.readAll()]).toEqual([['theme', { t: 'int', v: 2 }]]);
+  });
+});
+
+describe('LocalStorageKeyValueStore unparsed entries', () => {
+  it('hands out the text of an entry that does not parse, and nothing for others', () => {
+    const storage = new MapStorage();
+    storage.setItem('vanirel.broken', '{"t":"int",');
+    storage.setItem('vanirel.theme', '{"t":"int","v":2}');
+    const store = new LocalStorageKeyValueStore(storage);
+    expect(store.readUnparsed('broken')).toBe('{"t":"int",');
+    expect(store.readUnparsed('theme')).toBeUndefined();
+    expect(store.readUnparsed('absent')).toBeUndefined();
   });
 });
 

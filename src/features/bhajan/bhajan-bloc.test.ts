@@ -321,9 +321,9 @@ describe('BhajanBloc favourite toggle', () => {
   it.each([
     { bhajan: b1, add: false, event: 'favorite_remove', message: 'Remove Bhajan from Favorite' },
     { bhajan: b2, add: true, event: 'favorite_add', message: 'Add Bhajan to Favorite' },
-  ])('a refused write logs "$message", keeps the flag and the report', async (c) => {
+  ])('a refused write logs "$message", keeps the flag and the report, and says so', async (c) => {
     await world.signIn();
-    const loaded = await load(c.bhajan);
+    const loaded = data(await load(c.bhajan));
     // The account is still signed in, but the database no longer accepts its writes.
     world.tree.setAuthUid(null);
     const states = deliveredStates(bloc);
@@ -331,12 +331,23 @@ describe('BhajanBloc favourite toggle', () => {
     bloc.add(new BhajanAddOrRemoveFavoriteEvent(c.add));
     await settle();
 
-    expect(bloc.state).toEqual(loaded);
-    expect(states).toEqual([]);
     expect(analyticsNames()).toEqual(['bhajan', c.event]);
     expect(logs.entries).toHaveLength(1);
     expect(logs.entries[0]).toMatchObject({ message: c.message, tag: 'BhajanBloc' });
-    expect(String(logs.entries[0]!.error)).toContain('PERMISSION_DENIED');
+    const error = logs.entries[0]!.error;
+    expect(String(error)).toContain('PERMISSION_DENIED');
+    // One new state: the flag as stored, with the reason the change was not saved.
+    expect(states).toEqual([BhajanResultState.success(loaded.copyFavoriteWriteError(error))]);
+    expect(data(bloc.state).isFavorite).toBe(!c.add);
+
+    // Each failure is a state of its own; a saved toggle clears the reason.
+    bloc.add(new BhajanAddOrRemoveFavoriteEvent(c.add));
+    await settle();
+    expect(states).toHaveLength(2);
+    world.tree.setAuthUid(testUid);
+    bloc.add(new BhajanAddOrRemoveFavoriteEvent(c.add));
+    await settle();
+    expect(data(bloc.state)).toEqual(loaded.copyIsFavorite(c.add));
   });
 
   it.each([

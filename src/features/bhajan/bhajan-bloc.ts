@@ -138,13 +138,14 @@ export class BhajanBloc extends Bloc<BhajanEvent, ResultState<BhajanState>> {
         await firstValueFrom(this.appRepository.deleteFavorite(bhajan.id, user.id));
       }
     } catch (error) {
-      // The flag keeps its old value.
+      // The flag keeps its old value, the true one; the screen says the change was not saved.
       logE(add ? 'Add Bhajan to Favorite' : 'Remove Bhajan from Favorite', TAG, error);
+      this.refine(emit, (s) => s.copyFavoriteWriteError(error ?? new Error('write failed')));
       return;
     }
     // Built on the state current now: the author or videos may have arrived during
     // the write, and a copy of the state found at the start would drop them.
-    this.refine(emit, (s) => s.copyIsFavorite(add));
+    this.refine(emit, (s) => s.copyIsFavorite(add).copyFavoriteWriteError(null));
   }
 
   private refine(emit: BhajanEmitter, change: (state: BhajanState) => BhajanState): void {

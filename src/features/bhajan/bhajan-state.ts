@@ -18,13 +18,25 @@ export class BhajanState extends Value {
     readonly isFavorite: boolean | null,
     readonly author: Result<AuthorDetails>,
     readonly youtubeList: Result<readonly YoutubeDetails[]>,
+    /**
+     * Why the last favourite toggle was not saved, or null. Compared by identity, so
+     * every failed toggle is a new state and its message shows again.
+     */
+    readonly favoriteWriteError: unknown = null,
   ) {
     super();
     Object.freeze(this);
   }
 
   get props(): readonly unknown[] {
-    return [this.bhajan, this.lyrics, this.isFavorite, this.author, this.youtubeList];
+    return [
+      this.bhajan,
+      this.lyrics,
+      this.isFavorite,
+      this.author,
+      this.youtubeList,
+      this.favoriteWriteError,
+    ];
   }
 
   copyWith(change: {
@@ -37,11 +49,31 @@ export class BhajanState extends Value {
       this.isFavorite,
       change.author ?? this.author,
       change.youtubeList ?? this.youtubeList,
+      this.favoriteWriteError,
     );
   }
 
   copyIsFavorite(isFavorite: boolean | null): BhajanState {
-    return new BhajanState(this.bhajan, this.lyrics, isFavorite, this.author, this.youtubeList);
+    return new BhajanState(
+      this.bhajan,
+      this.lyrics,
+      isFavorite,
+      this.author,
+      this.youtubeList,
+      this.favoriteWriteError,
+    );
+  }
+
+  /** The same flag, with the reason the last toggle was not saved (null: it was). */
+  copyFavoriteWriteError(error: unknown): BhajanState {
+    return new BhajanState(
+      this.bhajan,
+      this.lyrics,
+      this.isFavorite,
+      this.author,
+      this.youtubeList,
+      error,
+    );
   }
 }
 

@@ -9,8 +9,13 @@ import { ListData } from '../../data-access/model/list-data';
 import { EmbeddedRealtimeTree } from '../../data-access/realtime/embedded-realtime-tree';
 import { AppRepository } from '../../data-access/repository/app-repository';
 import { RemoteRepository } from '../../data-access/repository/remote-repository';
-import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
+import {
+  type KeyValueStore,
+  LocalStorageKeyValueStore,
+  MemoryKeyValueStore,
+} from '../../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../../data-access/sharedpref/shared-preferences-helper';
+import { MapStorage } from '../../data-access/sharedpref/storage-test-kit';
 import { LocalAccountSource, localUid } from '../../platform/account/local-account-source';
 import { LocalTestAdsSdk } from '../../platform/ads/local-test-ads-sdk';
 import { RewardItem } from '../../platform/ads/rewarded-ads';
@@ -96,6 +101,8 @@ interface SetUpOptions {
   bhajan?: string;
   /** Last changes to the stored catalogue. */
   edit?: (tree: Tree) => void;
+  /** Where the tree saves the user data; nowhere by default. */
+  persistence?: KeyValueStore;
 }
 
 async function setUp(o: SetUpOptions = {}) {
@@ -108,7 +115,7 @@ async function setUp(o: SetUpOptions = {}) {
   const details = BhajanDetails.fromListData(
     new ListData(key, tree.prod.bhajan['bhajan-details'][key]),
   );
-  const db = new EmbeddedRealtimeTree({ initial: tree });
+  const db = new EmbeddedRealtimeTree({ initial: tree, persistence: o.persistence });
   const appRepository = new AppRepository(new RemoteRepository(db));
   const analytics = new LocalAnalyticsService();
   const analyticsRepository = new AnalyticsRepository(analytics);
@@ -236,6 +243,38 @@ describe('BhajanView favourite', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'add_favorite' })).toBeTruthy();
     expect((await db.get(db.ref(path))).val()).toBeNull();
+  });
+});
+
+describe('BhajanView favourite on a full disk', () => {
+  it('says each time that the change was not saved, and keeps the heart as stored', async () => {
+    const storage = new MapStorage(0);
+    const { db } = await setUp({
+      signedIn: true,
+      persistence: new LocalStorageKeyValueStore(storage),
+    });
+    const shown: HTMLElement[] = [];
+    for (let tap = 0; tap < 2; tap++) {
+      fireEvent.click(screen.getByRole('button', { name: 'add_favorite' }));
+      await settle();
+      shown.push(screen.getByTestId('message-bar'));
+      expect(shown[tap]!.textContent).toBe('favorite_not_saved');
+      const heartNow = screen.getByRole('button', { name: 'add_favorite' });
+      expect(heartNow.getAttribute('aria-pressed')).toBe('false');
+    }
+    // The second failure is a message of its own, not the first one left standing.
+    expect(shown[1]).not.toBe(shown[0]);
+    const path = `prod/user/${localUid(account.email)}/favorite`;
+    expect((await db.get(db.ref(path))).val()).toBeNull();
+
+    // With room again the tap is saved, and no message shows.
+    storage.quota = Number.POSITIVE_INFINITY;
+    fireEvent.click(screen.getByRole('button', { name: 'add_favorite' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'remove_favorite' })).toBeTruthy();
+    expect(JSON.parse(storage.getItem('vanirel.realtime-user')!)).toEqual({
+      [localUid(account.email)]: { favorite: { b3: true } },
+    });
   });
 });
 

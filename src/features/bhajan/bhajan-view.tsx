@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocProvider, useBloc, useBlocSelector, useBlocState } from '../../bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { ResultState } from '../../services/model/result-state';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { IconButton } from '../../ui/components/icon-button';
 import { FontSizeIcon, HeartIcon, HeartOutlineIcon, ShareIcon } from '../../ui/components/icons';
 import { ResultStateBody } from '../../ui/components/result-state-body';
+import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { useServices } from '../../ui/services-context';
 import { useKeepScreenAwake } from '../../ui/singing/use-keep-screen-awake';
@@ -54,6 +55,7 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
   useKeepScreenAwake();
 
   const retry = useCallback(() => bloc.add(new LoadBhajanDataEvent(details)), [bloc, details]);
+  useFavoriteNotSavedMessage();
 
   return (
     <CommonScaffoldView
@@ -78,6 +80,24 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
         </ResultStateBody>
       }
     />
+  );
+}
+
+const favoriteWriteError = (state: ResultState<BhajanState>) =>
+  state.kind === 'success' ? state.data.favoriteWriteError : null;
+
+/** Each favourite toggle that was not saved says so; the heart keeps the true state. */
+function useFavoriteNotSavedMessage(): void {
+  const { t } = useTranslation();
+  const bloc = useBloc(BhajanBloc);
+  const bar = useMessageBar();
+  useBlocListener(
+    bloc,
+    () => bar.show(t('favorite_not_saved')),
+    (previous, current) => {
+      const error = favoriteWriteError(current);
+      return error !== null && error !== favoriteWriteError(previous);
+    },
   );
 }
 
