@@ -165,3 +165,107 @@ describe("following the phone's theme", () => {
     await context.close();
   });
 });
+
+const sample = JSON.parse(readFileSync('catalogue/sample.json', 'utf8')) as {
+  prod: { bhajan: { 'bhajan-details': Record<string, { nameGuj: string }> } };
+};
+const nameOf = (key: string) => sample.prod.bhajan['bhajan-details'][key]!.nameGuj;
+
+async function openBhajan(page: Page, key: string) {
+  await page.goto(url(`/bhajan/${key}`));
+  await current(page, '[data-testid="lyrics"]').waitFor();
+}
+
+const recentTitles = (page: Page) =>
+  current(page, '[data-testid="recently-read-item"] .vr-bhajan-row__title').allTextContents();
+const homeRecentTitles = (page: Page) =>
+  current(
+    page,
+    '[data-testid="home-section-recently-read"] .vr-bhajan-row__title',
+  ).allTextContents();
+
+describe('recently read', () => {
+  it('is kept across a reload, newest first, on the home and its own screen; one removed, then all', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(url('/'));
+    await current(page, '[data-testid="home-page"]').waitFor();
+    expect(await current(page, '[data-testid="home-section-recently-read"]').count()).toBe(0);
+
+    for (const key of ['b1', 'b2', 'b3', 'b2']) await openBhajan(page, key);
+    await page.goto(url('/'));
+    await current(page, '[data-testid="home-section-recently-read"]').waitFor();
+    expect(await homeRecentTitles(page)).toEqual([nameOf('b2'), nameOf('b3'), nameOf('b1')]);
+
+    await page.reload();
+    await current(page, '[data-testid="home-section-recently-read"]').waitFor();
+    expect(await homeRecentTitles(page)).toEqual([nameOf('b2'), nameOf('b3'), nameOf('b1')]);
+
+    await current(
+      page,
+      '[data-testid="home-section-recently-read"] [data-testid="view-all"]',
+    ).click();
+    await current(page, '[data-testid="recently-read-list"]').waitFor();
+    expect(await recentTitles(page)).toEqual([nameOf('b2'), nameOf('b3'), nameOf('b1')]);
+
+    await current(page, `button[aria-label="${gu.recently_read_remove}: ${nameOf('b3')}"]`).click();
+    await expect.poll(() => recentTitles(page)).toEqual([nameOf('b2'), nameOf('b1')]);
+    await page.reload();
+    await current(page, '[data-testid="recently-read-list"]').waitFor();
+    expect(await recentTitles(page)).toEqual([nameOf('b2'), nameOf('b1')]);
+
+    await current(page, '[data-testid="recently-read-clear"]').click();
+    await current(page, '[data-testid="recently-read-empty"]').waitFor();
+    await page.reload();
+    expect(await current(page, '[data-testid="recently-read-empty"]').textContent()).toBe(
+      gu.recently_read_empty,
+    );
+    await context.close();
+  });
+
+  it('reads a damaged list as empty and starts again', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('__damaged')) return;
+      sessionStorage.setItem('__damaged', '1');
+      localStorage.setItem('vanirel.pref.device.recentlyRead', '{"b1": true}');
+    });
+    const page = await context.newPage();
+    await page.goto(url('/recently-read'));
+    await current(page, '[data-testid="recently-read-empty"]').waitFor();
+    await openBhajan(page, 'b4');
+    await page.goto(url('/recently-read'));
+    await current(page, '[data-testid="recently-read-list"]').waitFor();
+    expect(await recentTitles(page)).toEqual([nameOf('b4')]);
+    await context.close();
+  });
+
+  it('with the storage full, keeps the list for the visit and says it was not saved', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'vanirel.pref.device.recentlyRead') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return setItem.call(this, key, value);
+      };
+    });
+    const page = await context.newPage();
+    await openBhajan(page, 'b5');
+    await expect
+      .poll(() => page.locator('[data-testid="message-bar"]').textContent())
+      .toBe(gu.recently_read_not_saved);
+    // In-app navigation keeps the visit: back to the home, then to the list.
+    await page.goBack();
+    await current(page, '[data-testid="home-section-recently-read"]').waitFor();
+    expect(await homeRecentTitles(page)).toEqual([nameOf('b5')]);
+    await current(
+      page,
+      '[data-testid="home-section-recently-read"] [data-testid="view-all"]',
+    ).click();
+    await current(page, '[data-testid="recently-read-not-saved"]').waitFor();
+    expect(await recentTitles(page)).toEqual([nameOf('b5')]);
+    await context.close();
+  });
+});

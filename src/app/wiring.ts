@@ -78,7 +78,7 @@ export function wireServices(
       scheduler: new TimerScheduler(),
       analyticsService,
     },
-    singing: browserSingingServices(preferenceStore),
+    singing: browserSingingServices(preferenceStore, clock),
   };
 
   const settingBloc = new SettingBloc(

@@ -54,6 +54,15 @@ const YoutubeListView = lazy(() =>
   })),
 );
 
+const RecentlyReadView = lazy(() =>
+  import('../../features/recently-read/recently-read-view').then((m) => ({
+    default: m.RecentlyReadView,
+  })),
+);
+const PresenterView = lazy(() =>
+  import('../../features/presenter/presenter-view').then((m) => ({ default: m.PresenterView })),
+);
+
 export function NotFoundPage() {
   const { t } = useTranslation();
   return (
@@ -84,4 +93,6 @@ export const pages: Readonly<Record<PageRouteName, ComponentType>> = {
   SettingRouter: SettingView,
   AboutUsRouter: AboutUsView,
   FontSettingRouter: FontSettingView,
+  RecentlyReadRouter: RecentlyReadView,
+  PresenterRouter: PresenterView,
 };

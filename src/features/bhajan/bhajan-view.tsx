@@ -11,6 +11,7 @@ import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { useServices } from '../../ui/services-context';
 import { useKeepScreenAwake } from '../../ui/singing/use-keep-screen-awake';
+import { useRecordRecentlyRead } from '../../ui/singing/use-recently-read';
 import { HomeBloc } from '../home/home-bloc';
 import type { HomeState } from '../home/home-state';
 import { AuthorCard } from './author-card';
@@ -53,6 +54,7 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
   const state = useBlocState(bloc);
   const nav = useAppNavigator();
   useKeepScreenAwake();
+  useRecordRecentlyRead(details.id);
 
   const retry = useCallback(() => bloc.add(new LoadBhajanDataEvent(details)), [bloc, details]);
   useFavoriteNotSavedMessage();

@@ -1,20 +1,24 @@
 import type { KeyValueStore } from '../../data-access/sharedpref/key-value-store';
 import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
+import { type Clock, SystemClock } from '../../platform/clock/clock';
 import {
   browserScreenWakeLock,
   type ScreenWakeLock,
 } from '../../platform/wake-lock/screen-wake-lock';
 import { DeviceStore } from './device-store';
+import { RecentlyRead } from './recently-read';
 import { SingingSettings } from './singing-settings';
 
 /** What the reader needs to be sung from: device-kept choices and the screen's wake lock. */
 export interface SingingServices {
   readonly settings: SingingSettings;
   readonly wakeLock: ScreenWakeLock;
+  readonly recentlyRead: RecentlyRead;
 }
 
 export interface SingingPorts {
   readonly wakeLock: ScreenWakeLock;
+  readonly clock: Clock;
 }
 
 export function createSingingServices(store: KeyValueStore, ports: SingingPorts): SingingServices {
@@ -22,17 +26,21 @@ export function createSingingServices(store: KeyValueStore, ports: SingingPorts)
   return {
     settings: new SingingSettings(device),
     wakeLock: ports.wakeLock,
+    recentlyRead: new RecentlyRead(device, ports.clock),
   };
 }
 
 /** The browser's ports over the given store. */
-export function browserSingingServices(store: KeyValueStore): SingingServices {
-  return createSingingServices(store, { wakeLock: browserScreenWakeLock() });
+export function browserSingingServices(store: KeyValueStore, clock: Clock): SingingServices {
+  return createSingingServices(store, { wakeLock: browserScreenWakeLock(), clock });
 }
 
 const noWakeLock: ScreenWakeLock = { hold: () => () => undefined };
 
 /** Nothing kept, nothing held: for screens composed without the singing services. */
 export function memorySingingServices(): SingingServices {
-  return createSingingServices(new MemoryKeyValueStore(), { wakeLock: noWakeLock });
+  return createSingingServices(new MemoryKeyValueStore(), {
+    wakeLock: noWakeLock,
+    clock: new SystemClock(),
+  });
 }

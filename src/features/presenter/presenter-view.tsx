@@ -1,0 +1,3 @@
+export function PresenterView() {
+  return null;
+}
