@@ -23,6 +23,7 @@ import {
   PageContext,
   type PageInfo,
 } from '../../ui/navigation/navigator';
+import { PresenterRouterArgs } from '../../ui/navigation/presenter-args';
 import {
   AuthorRouterArgs,
   BhajanListRouterArgs,
@@ -91,6 +92,12 @@ export function PageStack({ pages, notFound, resolving }: PageStackProps) {
       },
       pop() {
         navigate(-1);
+      },
+      replace(route: PageRouteName, args?: unknown) {
+        navigate(hrefFor(route, args), {
+          replace: true,
+          state: args === undefined ? null : { argsId: rememberArgs(args) },
+        });
       },
     }),
     [navigate],
@@ -186,6 +193,11 @@ function usePageArgs(parsed: ParsedLocation | null, search: string, carried: unk
               ? carried
               : BhajanListRouterArgs.fromSearch(search),
         };
+      case 'PresenterRouter': {
+        const args =
+          carried instanceof PresenterRouterArgs ? carried : PresenterRouterArgs.fromSearch(search);
+        return args ? { kind: 'ready', args } : { kind: 'missing' };
+      }
       case 'BhajanRouter':
         return carried instanceof BhajanRouterArgs && carried.details.id === parsed.key
           ? { kind: 'ready', args: carried }

@@ -14,6 +14,7 @@ import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { useServices } from '../../ui/services-context';
+import { withReadingList } from '../../ui/singing/reading-list';
 import { VirtualList } from '../../ui/virtual-list/virtual-list';
 import { BhajanListBloc } from './bhajan-list-bloc';
 import {
@@ -105,10 +106,14 @@ export function BhajanListContentView() {
     hideKeyboard();
   };
 
+  // The reader moves through the list as shown (search and filters applied).
+  const shown = useRef(data?.bhajanList);
+  shown.current = data?.bhajanList;
   const openBhajan = useCallback(
     (bhajan: BhajanDetails) => {
       hideKeyboard();
-      nav.push('BhajanRouter', new BhajanRouterArgs(bhajan));
+      const keys = (shown.current ?? []).map((e) => e.bhajan.id);
+      nav.push('BhajanRouter', withReadingList(new BhajanRouterArgs(bhajan), keys));
     },
     [hideKeyboard, nav],
   );

@@ -21,6 +21,7 @@ import type { BhajanState } from './bhajan-state';
 import { BhajanVideos } from './bhajan-videos';
 import { LyricsBox } from './lyrics-box';
 import { canOfferShare } from './share-control';
+import { ListSwipe, SingingBar } from './singing-bar';
 import { useShareFlow } from './use-share-flow';
 import './bhajan-view.css';
 
@@ -155,7 +156,10 @@ function ReadingColumn({ state }: { readonly state: BhajanState }) {
   const { fontConfig } = useServices();
   return (
     <div className="bhajan-reading">
-      <LyricsBox text={state.lyrics.bhajan} />
+      <SingingBar id={state.bhajan.id} />
+      <ListSwipe id={state.bhajan.id}>
+        <LyricsBox text={state.lyrics.bhajan} />
+      </ListSwipe>
       <AuthorCard author={state.author} />
       <BhajanVideos
         bhajan={state.bhajan}

@@ -2,6 +2,11 @@ import type { KeyValueStore } from '../../data-access/sharedpref/key-value-store
 import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
 import { type Clock, SystemClock } from '../../platform/clock/clock';
 import {
+  browserFullscreen,
+  type FullscreenPort,
+  noFullscreen,
+} from '../../platform/fullscreen/fullscreen';
+import {
   browserScreenWakeLock,
   type ScreenWakeLock,
 } from '../../platform/wake-lock/screen-wake-lock';
@@ -14,11 +19,13 @@ export interface SingingServices {
   readonly settings: SingingSettings;
   readonly wakeLock: ScreenWakeLock;
   readonly recentlyRead: RecentlyRead;
+  readonly fullscreen: FullscreenPort;
 }
 
 export interface SingingPorts {
   readonly wakeLock: ScreenWakeLock;
   readonly clock: Clock;
+  readonly fullscreen: FullscreenPort;
 }
 
 export function createSingingServices(store: KeyValueStore, ports: SingingPorts): SingingServices {
@@ -27,12 +34,17 @@ export function createSingingServices(store: KeyValueStore, ports: SingingPorts)
     settings: new SingingSettings(device),
     wakeLock: ports.wakeLock,
     recentlyRead: new RecentlyRead(device, ports.clock),
+    fullscreen: ports.fullscreen,
   };
 }
 
 /** The browser's ports over the given store. */
 export function browserSingingServices(store: KeyValueStore, clock: Clock): SingingServices {
-  return createSingingServices(store, { wakeLock: browserScreenWakeLock(), clock });
+  return createSingingServices(store, {
+    wakeLock: browserScreenWakeLock(),
+    clock,
+    fullscreen: browserFullscreen(),
+  });
 }
 
 const noWakeLock: ScreenWakeLock = { hold: () => () => undefined };
@@ -42,5 +54,6 @@ export function memorySingingServices(): SingingServices {
   return createSingingServices(new MemoryKeyValueStore(), {
     wakeLock: noWakeLock,
     clock: new SystemClock(),
+    fullscreen: noFullscreen,
   });
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { PresenterRouterArgs } from './presenter-args';
 import {
   AuthorRouterArgs,
   BhajanListRouterArgs,
@@ -10,15 +11,19 @@ import { type PageRouteName, routePaths } from './routes';
 
 type ArgsOf<R extends PageRouteName> = R extends 'BhajanListRouter'
   ? [args?: BhajanListRouterArgs]
-  : R extends keyof RouteArgsMap
-    ? [args: RouteArgsMap[R]]
-    : [];
+  : R extends 'PresenterRouter'
+    ? [args: PresenterRouterArgs]
+    : R extends keyof RouteArgsMap
+      ? [args: RouteArgsMap[R]]
+      : [];
 
 /** Pushes pages on the dashboard's stack; the system back pops them. */
 export interface AppNavigator {
   push<R extends PageRouteName>(route: R, ...args: ArgsOf<R>): void;
   /** Closes the current page (the browser's back). */
   pop(): void;
+  /** Puts another page in the current one's place (next bhajan of a list); push where absent. */
+  replace?<R extends PageRouteName>(route: R, ...args: ArgsOf<R>): void;
 }
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -61,7 +66,9 @@ export function useRouteArgs<R extends keyof RouteArgsMap>(route: R): RouteArgsM
 /** The address of a page, so every page can be opened, shared and reloaded from it. */
 export function hrefFor(route: PageRouteName, args?: unknown): string {
   const path = `/${routePaths[route]}`;
-  if (args instanceof BhajanListRouterArgs) return path + args.toSearch();
+  if (args instanceof BhajanListRouterArgs || args instanceof PresenterRouterArgs) {
+    return path + args.toSearch();
+  }
   if (
     args instanceof BhajanRouterArgs ||
     args instanceof AuthorRouterArgs ||
