@@ -252,13 +252,13 @@ function AutoScrollControls({ auto }: { auto: AutoScroll }) {
       <ToolButton label={t('auto_scroll_slower')} disabled={!auto.canSlow} onPress={auto.slower}>
         −
       </ToolButton>
-      <span
+      <output
         className="presenter__speed"
         data-testid="auto-scroll-speed"
         aria-label={t('auto_scroll_speed')}
       >
         {auto.speed}
-      </span>
+      </output>
       <ToolButton label={t('auto_scroll_faster')} disabled={!auto.canSpeedUp} onPress={auto.faster}>
         +
       </ToolButton>
