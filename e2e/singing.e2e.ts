@@ -269,3 +269,195 @@ describe('recently read', () => {
     await context.close();
   });
 });
+
+const stanzaText = (page: Page) =>
+  page.locator('[data-testid="presenter-text"] [data-testid="lyric-stanza"]').allInnerTexts();
+const position = (page: Page) => page.locator('[data-testid="presenter-position"]').textContent();
+const toolButton = (page: Page, name: string) =>
+  page.locator('[data-testid="presenter"]').getByRole('button', { name, exact: true });
+const lyricsOfSample = (key: string) =>
+  (
+    JSON.parse(readFileSync('catalogue/sample.json', 'utf8')) as {
+      prod: { bhajan: { 'bhajan-lyrics': Record<string, { bhajan: string }> } };
+    }
+  ).prod.bhajan['bhajan-lyrics'][key]!.bhajan;
+
+async function openPresenter(page: Page, key: string) {
+  await openBhajan(page, key);
+  await current(page, '[data-testid="singing-bar"]')
+    .getByRole('button', { name: gu.presenter })
+    .click();
+  await page.locator('[data-testid="presenter"]').waitFor();
+  await page.locator('[data-testid="presenter"] [data-testid="lyric-stanza"]').first().waitFor();
+}
+
+describe('presenter view', () => {
+  it('goes full screen with the lyrics only and moves stanza by stanza with the keys pedals send', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openPresenter(page, 'b3');
+    const stanzas = lyricsOfSample('b3').split('\n\n');
+    expect(await stanzaText(page)).toEqual([stanzas[0]]);
+    expect(await position(page)).toBe(`1 / ${stanzas.length}`);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    // Nothing of the reader shows through.
+    await expect
+      .poll(() =>
+        page.locator('[data-testid="presenter"]').evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return [box.left, box.top, box.width - innerWidth, box.height - innerHeight].map(
+            Math.round,
+          );
+        }),
+      )
+      .toEqual([0, 0, 0, 0]);
+
+    for (const [key, at] of [
+      ['Space', 2],
+      ['ArrowRight', 3],
+      ['PageDown', 4],
+      ['ArrowDown', 5],
+      ['PageUp', 4],
+      ['ArrowLeft', 3],
+      ['ArrowUp', 2],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await position(page)).toBe(`${at} / ${stanzas.length}`);
+      expect(await stanzaText(page)).toEqual([stanzas[at - 1]]);
+    }
+    // A tap on the right of the text goes on, on the left goes back; a swipe to the left goes on.
+    const text = page.locator('[data-testid="presenter-text"]');
+    const box = (await text.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.8, box.y + box.height / 2);
+    expect(await position(page)).toBe(`3 / ${stanzas.length}`);
+    await page.touchscreen.tap(box.x + box.width * 0.1, box.y + box.height / 2);
+    expect(await position(page)).toBe(`2 / ${stanzas.length}`);
+
+    await toolButton(page, gu.presenter_close!).click();
+    await current(page, '[data-testid="lyrics"]').waitFor();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await context.close();
+  });
+
+  it('enlarges the text far beyond the settings, keeps the size and contrast on the device', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openPresenter(page, 'b3');
+    const size = () =>
+      page
+        .locator('[data-testid="presenter-text"]')
+        .evaluate((el) => getComputedStyle(el).fontSize);
+    expect(await size()).toBe('32px');
+    const larger = toolButton(page, gu.presenter_larger!);
+    while (await larger.isEnabled()) await larger.click();
+    expect(await size()).toBe('64px');
+    await toolButton(page, gu.presenter_high_contrast!).click();
+    const colours = () =>
+      page.locator('[data-testid="presenter"]').evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.backgroundColor, s.color];
+      });
+    expect(await colours()).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+    await page.reload();
+    await page.locator('[data-testid="presenter"] [data-testid="lyric-stanza"]').first().waitFor();
+    expect(await size()).toBe('64px');
+    expect(await colours()).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
+    await toolButton(page, gu.presenter_smaller!).click();
+    expect(await size()).toBe('60px');
+    await context.close();
+  });
+
+  it('scrolls on its own, stops at a touch and goes on after a tap', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openPresenter(page, 'b3');
+    await toolButton(page, gu.presenter_scroll_mode!).click();
+    expect(await stanzaText(page)).toEqual(lyricsOfSample('b3').split('\n\n'));
+    const faster = toolButton(page, gu.auto_scroll_faster!);
+    while (await faster.isEnabled()) await faster.click();
+    expect(await page.locator('[data-testid="auto-scroll-speed"]').textContent()).toBe('10');
+    const text = page.locator('[data-testid="presenter-text"]');
+    const top = () => text.evaluate((el) => el.scrollTop);
+    expect(await top()).toBe(0);
+
+    await toolButton(page, gu.auto_scroll_start!).click();
+    await expect.poll(top).toBeGreaterThan(20);
+
+    const box = (await text.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const stoppedAt = await top();
+    await page.waitForTimeout(600);
+    expect(await top()).toBe(stoppedAt);
+
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(top).toBeGreaterThan(stoppedAt + 10);
+
+    await toolButton(page, gu.auto_scroll_stop!).click();
+    const off = await top();
+    await page.waitForTimeout(400);
+    expect(await top()).toBe(off);
+    await context.close();
+  });
+});
+
+describe('next and previous bhajan', () => {
+  const titleOf = (page: Page) => current(page, '.vr-scaffold__title').textContent();
+
+  it('move through the filtered list the reader came from, in the reader and in presenter view', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(url('/bhajan-list?type=3'));
+    const rows = current(page, '[data-testid="bhajan-row"] .vr-bhajan-row__title');
+    await rows.first().waitFor();
+    const listed = await rows.allTextContents();
+    expect(listed.length).toBeGreaterThan(2);
+    await current(page, '[data-testid="bhajan-row"]').first().click();
+    await current(page, '[data-testid="lyrics"]').waitFor();
+    expect(await titleOf(page)).toBe(listed[0]);
+    const bar = current(page, '[data-testid="singing-bar"]');
+    expect(await bar.getByRole('button', { name: `‹ ${gu.previous_bhajan}` }).isDisabled()).toBe(
+      true,
+    );
+
+    await bar.getByRole('button', { name: `${gu.next_bhajan} ›` }).click();
+    await expect.poll(() => titleOf(page)).toBe(listed[1]);
+    await current(page, '[data-testid="lyrics"]').waitFor();
+    // A swipe to the left goes on too.
+    const lyrics = (await current(page, '[data-testid="lyrics"]').boundingBox())!;
+    const y = lyrics.y + 40;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', 300);
+    for (const x of [260, 200, 140, 80]) await touch('touchMove', x);
+    await touch('touchEnd', 80);
+    await expect.poll(() => titleOf(page)).toBe(listed[2]);
+    await current(page, '[data-testid="lyrics"]').waitFor();
+    await current(page, '[data-testid="singing-bar"]')
+      .getByRole('button', { name: `‹ ${gu.previous_bhajan}` })
+      .click();
+    await expect.poll(() => titleOf(page)).toBe(listed[1]);
+
+    // Back leaves the reader for the list at once: moving replaced the page.
+    await page.goBack();
+    await rows.first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/bhajan-list');
+
+    // Presenter view moves on past the last stanza, through the same list.
+    await current(page, '[data-testid="bhajan-row"]').first().click();
+    await current(page, '[data-testid="singing-bar"]')
+      .getByRole('button', { name: gu.presenter })
+      .click();
+    await page.locator('[data-testid="presenter-position"]').waitFor();
+    const count = Number((await position(page))!.split('/')[1]);
+    for (let i = 0; i < count; i++) await page.keyboard.press('Space');
+    await expect.poll(() => page.locator('.presenter__title').textContent()).toBe(listed[1]);
+    await expect.poll(() => position(page)).toMatch(/^1 \//);
+    await toolButton(page, gu.previous_bhajan!).click();
+    await expect.poll(() => page.locator('.presenter__title').textContent()).toBe(listed[0]);
+    await context.close();
+  });
+});

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { presenterFontSizeRange } from '../../services/device/singing-settings';
 import { useAppNavigator, usePage } from '../../ui/navigation/navigator';
@@ -34,13 +35,19 @@ const TAP_SLOP = 10;
 
 /** Presenter view: the lyrics alone, full screen, large, moved by tap, swipe, keys and pedals. */
 export function PresenterView() {
-  const args = usePage().args;
+  const { args, isCurrent } = usePage();
   if (!(args instanceof PresenterRouterArgs))
     throw new Error('PresenterRouter opened without its arguments');
-  return <Presenter args={args} />;
+  return <Presenter args={args} shown={isCurrent} />;
 }
 
-function Presenter({ args }: { readonly args: PresenterRouterArgs }) {
+function Presenter({
+  args,
+  shown,
+}: {
+  readonly args: PresenterRouterArgs;
+  readonly shown: boolean;
+}) {
   const { t } = useTranslation();
   const nav = useAppNavigator();
   const { settings, fullscreen } = useSinging();
@@ -110,9 +117,10 @@ function Presenter({ args }: { readonly args: PresenterRouterArgs }) {
       event.preventDefault();
       step(!back);
     };
+    if (!shown) return;
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [step]);
+  }, [step, shown]);
 
   const setSize = useCallback(
     (size: number) => {
@@ -137,7 +145,9 @@ function Presenter({ args }: { readonly args: PresenterRouterArgs }) {
   } else body = <LyricLines stanzas={stanzas} />;
 
   const { step: sizeStep, min, max } = presenterFontSizeRange;
-  return (
+  if (!shown) return null;
+  // Drawn over the whole page, above the app's own bars, whatever the page around it.
+  return createPortal(
     <div
       className={`presenter${highContrast ? ' presenter--contrast' : ''}`}
       data-testid="presenter"
@@ -206,7 +216,8 @@ function Presenter({ args }: { readonly args: PresenterRouterArgs }) {
           </p>
         )}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 
