@@ -461,3 +461,90 @@ describe('next and previous bhajan', () => {
     await context.close();
   });
 });
+
+/** Per line of the lyrics: the boxes of its pieces as drawn (one per screen line). */
+function drawnLines(page: Page) {
+  return current(page, '[data-testid="lyrics"]').evaluate((box) =>
+    [...box.querySelectorAll('[data-testid="lyric-line"]')].map((line) => {
+      const range = document.createRange();
+      range.selectNodeContents(line);
+      return [...range.getClientRects()].map((r) => ({
+        top: r.top,
+        bottom: r.bottom,
+        left: r.left,
+      }));
+    }),
+  );
+}
+
+describe('lines a singer can follow', () => {
+  it('keeps a wrapped line closer together than two lines, and hangs its continuation in the left layout', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() =>
+      localStorage.setItem('vanirel.pref.fontSize', JSON.stringify({ t: 'double', v: 28 })),
+    );
+    const page = await context.newPage();
+    await openBhajan(page, 'b3');
+    // The stored text is unchanged.
+    expect(await current(page, '[data-testid="lyrics"] p').textContent()).toBe(
+      lyricsOfSample('b3'),
+    );
+
+    const measure = async () => {
+      const lines = await drawnLines(page);
+      const wrapped = lines.findIndex((pieces, i) => pieces.length >= 2 && i + 1 < lines.length);
+      expect(wrapped, 'a line that wraps at this size').toBeGreaterThanOrEqual(0);
+      const pieces = lines[wrapped]!;
+      const next = lines[wrapped + 1]!;
+      return {
+        inside: pieces[1]!.top - pieces[0]!.bottom,
+        between: next[0]!.top - pieces[pieces.length - 1]!.bottom,
+        indent: pieces[1]!.left - pieces[0]!.left,
+      };
+    };
+    const centred = await measure();
+    expect(centred.inside).toBeLessThan(centred.between - 4);
+
+    await page.goto(url('/setting'));
+    await current(page, '[data-testid="lyrics_left_aligned-switch"]').click();
+    await openBhajan(page, 'b3');
+    const left = await measure();
+    expect(left.inside).toBeLessThan(left.between - 4);
+    expect(left.indent).toBeGreaterThan(10);
+    // Every line starts at the same place (the refrain after its mark).
+    const starts = await current(
+      page,
+      '[data-testid="lyric-line"]:not(.lyric-line--refrain)',
+    ).evaluateAll((lines) =>
+      lines.map((line) => {
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        return Math.round(range.getClientRects()[0]!.left);
+      }),
+    );
+    expect(new Set(starts).size).toBe(1);
+    await context.close();
+  });
+
+  it('sets the refrain apart and keeps the stanzas apart', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openBhajan(page, 'b3');
+    const refrains = await current(page, '.lyric-line--refrain').allTextContents();
+    expect(refrains.length).toBeGreaterThanOrEqual(4);
+    expect(refrains.every((text) => text.startsWith('રામ નામની નાવડી'))).toBe(true);
+    const gaps = await current(page, '[data-testid="lyric-line"]').evaluateAll((lines) =>
+      lines.slice(1).map((line, i) => {
+        const previous = lines[i]!.getBoundingClientRect();
+        return {
+          gap: line.getBoundingClientRect().top - previous.bottom,
+          stanza: line.classList.contains('lyric-line--stanza-start'),
+        };
+      }),
+    );
+    const within = Math.max(...gaps.filter((g) => !g.stanza).map((g) => g.gap));
+    const between = Math.min(...gaps.filter((g) => g.stanza).map((g) => g.gap));
+    expect(between).toBeGreaterThan(within + 4);
+    await context.close();
+  });
+});

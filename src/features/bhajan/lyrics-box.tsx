@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { LyricText } from '../../ui/singing/lyric-text';
 import { useReadingTextStyle } from '../font-setting/reading-text-style';
 
 /**
@@ -10,7 +11,7 @@ export const LyricsBox = memo(function LyricsBox({ text }: { readonly text: stri
   return (
     <div className="bhajan-lyrics" data-testid="lyrics">
       <p className="bhajan-lyrics__text" style={style}>
-        {text}
+        <LyricText text={text} />
       </p>
     </div>
   );

@@ -54,6 +54,7 @@ function Presenter({
   const fontSize = useDeviceEntry(settings.presenterFontSize);
   const highContrast = useDeviceEntry(settings.presenterHighContrast);
   const mode = useDeviceEntry(settings.presenterMode);
+  const layout = useDeviceEntry(settings.lyricsLayout);
   const lyrics = useBhajanLyrics(args.id);
   const ids = useMemo(() => [args.id], [args.id]);
   const details = useBhajansByKeys(ids);
@@ -141,8 +142,8 @@ function Presenter({
   else if (lyrics.kind === 'error') body = <p role="alert">{t('presenter_not_available')}</p>;
   else if (mode === 'stanza') {
     const shown = stanzas[Math.min(stanza, Math.max(0, stanzas.length - 1))];
-    body = shown ? <LyricLines stanzas={[shown]} /> : null;
-  } else body = <LyricLines stanzas={stanzas} />;
+    body = shown ? <LyricLines stanzas={[shown]} layout={layout} /> : null;
+  } else body = <LyricLines stanzas={stanzas} layout={layout} />;
 
   const { step: sizeStep, min, max } = presenterFontSizeRange;
   if (!shown) return null;

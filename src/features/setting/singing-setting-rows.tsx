@@ -103,12 +103,37 @@ function SunIcon() {
   );
 }
 
+/** Lyrics set left, each wrapped line's continuation hanging further in. */
+export function LeftAlignedLyricsRow() {
+  const { t } = useTranslation();
+  const { settings } = useSinging();
+  const layout = useDeviceEntry(settings.lyricsLayout);
+  return (
+    <SwitchRow
+      row="lyrics_left_aligned"
+      icon={<AlignLeftIcon />}
+      label={t('lyrics_left_aligned')}
+      checked={layout === 'left'}
+      onChange={(checked) => void settings.lyricsLayout.set(checked ? 'left' : 'centered')}
+    />
+  );
+}
+
+function AlignLeftIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="currentColor">
+      <path d="M3 5h18v2H3V5Zm4 4h12v2H7V9ZM3 13h18v2H3v-2Zm4 4h12v2H7v-2Z" />
+    </svg>
+  );
+}
+
 /** The theme's second choice and the reader's device-kept ones, right under the main card. */
 export function SingingSettingCard() {
   return (
     <div className="vr-card setting-card" data-testid="singing-setting-card">
       <FollowSystemThemeRow />
       <KeepScreenAwakeRow />
+      <LeftAlignedLyricsRow />
     </div>
   );
 }

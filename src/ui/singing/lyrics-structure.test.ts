@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { lyricPieces } from './lyric-text';
 import { lyricsStructure } from './lyrics-structure';
 
 const refrains = (text: string) =>
@@ -36,5 +37,28 @@ describe('lyrics structure', () => {
     ['an ellipsis that opens no other line', 'એક…\nબે', [['એક…', 'બે']]],
   ])('%s', (_, text, expected) => {
     expect(refrains(text)).toEqual(expected);
+  });
+});
+
+describe('lyric pieces in the reader', () => {
+  it.each([['a\nb\n\nc\nd'], ['\r\n a \r\n\r\n\r\nb\r'], ['only one line'], ['x\n \n\ny\n'], ['']])(
+    'joined again are the stored text exactly: %j',
+    (text) => {
+      expect(
+        lyricPieces(text)
+          .map((p) => p.text)
+          .join(''),
+      ).toBe(text);
+    },
+  );
+
+  it('mark where a stanza starts and which lines are the refrain', () => {
+    const lines = lyricPieces('એક ગીત\nબે\n\nત્રણ\nએક ગીત').filter((p) => p.kind === 'line');
+    expect(lines.map((p) => [p.text, p.stanzaStart, p.refrain])).toEqual([
+      ['એક ગીત', false, true],
+      ['બે', false, false],
+      ['ત્રણ', true, false],
+      ['એક ગીત', false, true],
+    ]);
   });
 });

@@ -1,0 +1,74 @@
+import { memo, useMemo } from 'react';
+import { lyricsStructure } from './lyrics-structure';
+import { useDeviceEntry, useSinging } from './use-singing';
+import './lyric-lines.css';
+
+interface Piece {
+  readonly kind: 'line' | 'blank' | 'break';
+  readonly text: string;
+  readonly refrain?: boolean;
+  readonly stanzaStart?: boolean;
+}
+
+/**
+ * Splits the text into its lines and the line breaks between them, so that joined
+ * again they are the text exactly: the element's text stays the lyrics as stored.
+ */
+export function lyricPieces(text: string): readonly Piece[] {
+  const refrains = new Set<string>();
+  for (const stanza of lyricsStructure(text)) {
+    for (const line of stanza.lines) if (line.refrain) refrains.add(line.text);
+  }
+  const pieces: Piece[] = [];
+  const parts = text.split(/(\r\n|\r|\n)/);
+  let afterBlank = true;
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i]!;
+    if (i % 2 === 1) {
+      pieces.push({ kind: 'break', text: part });
+      continue;
+    }
+    if (part.trim() === '') {
+      if (part !== '') pieces.push({ kind: 'blank', text: part });
+      afterBlank = true;
+      continue;
+    }
+    pieces.push({
+      kind: 'line',
+      text: part,
+      refrain: refrains.has(part.trimEnd()),
+      stanzaStart: afterBlank && pieces.some((p) => p.kind === 'line'),
+    });
+    afterBlank = false;
+  }
+  return pieces;
+}
+
+/**
+ * Lyrics inside the reader's text element, line by line: each line a block, so a
+ * wrapped line's pieces sit closer than two lines do, and in the left layout its
+ * continuation hangs further in. The breaks stay in the text but are not drawn.
+ */
+export const LyricText = memo(function LyricText({ text }: { readonly text: string }) {
+  const { settings } = useSinging();
+  const layout = useDeviceEntry(settings.lyricsLayout);
+  const pieces = useMemo(() => lyricPieces(text), [text]);
+  return pieces.map((piece, i) => {
+    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
+    if (piece.kind !== 'line')
+      return (
+        <span key={i} className="lyric-break">
+          {piece.text}
+        </span>
+      );
+    let className = `lyric-line lyric-line--${layout}`;
+    if (piece.refrain) className += ' lyric-line--refrain';
+    if (piece.stanzaStart) className += ' lyric-line--stanza-start';
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
+      <span key={i} className={className} data-testid="lyric-line">
+        {piece.text}
+      </span>
+    );
+  });
+});
