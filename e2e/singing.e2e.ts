@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, phoneContext } from './harness';
+import { baseUrl, launchBrowser, phoneContext, sampleCatalogue, useCatalogue } from './harness';
 
 const gu = JSON.parse(readFileSync('public/assets/translations/gu.json', 'utf8')) as Record<
   string,
@@ -545,6 +545,50 @@ describe('lines a singer can follow', () => {
     const within = Math.max(...gaps.filter((g) => !g.stanza).map((g) => g.gap));
     const between = Math.min(...gaps.filter((g) => g.stanza).map((g) => g.gap));
     expect(between).toBeGreaterThan(within + 4);
+    await context.close();
+  });
+});
+
+describe('share as text and copy link', () => {
+  it('hands on the title, the whole lyrics and the address, and copies the link', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      const w = window as unknown as { __shared: unknown[]; __copied: string[] };
+      w.__shared = [];
+      w.__copied = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => {
+          w.__shared.push(data);
+        },
+      });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: async (text: string) => void w.__copied.push(text) },
+      });
+    });
+    const page = await context.newPage();
+    // Longer than the picture share allows: text has no limit.
+    const long = `${lyricsOfSample('b3')}\n\n${'ભજ ગોવિંદમ્ '.repeat(400)}`;
+    const tree = sampleCatalogue();
+    tree.prod.bhajan['bhajan-lyrics'].b3 = { bhajan: long };
+    await useCatalogue(page, tree);
+    await openBhajan(page, 'b3');
+    const bar = current(page, '[data-testid="singing-bar"]');
+    await bar.getByRole('button', { name: gu.share_as_text }).click();
+    const address = url('/bhajan/b3');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ text: `${nameOf('b3')}\n\n${long}\n\n${address}` }]);
+
+    await bar.getByRole('button', { name: gu.copy_link }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __copied: string[] }).__copied))
+      .toEqual([address]);
+    await expect
+      .poll(() => page.locator('[data-testid="message-bar"]').textContent())
+      .toBe(gu.link_copied);
     await context.close();
   });
 });

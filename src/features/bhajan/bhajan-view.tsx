@@ -156,7 +156,7 @@ function ReadingColumn({ state }: { readonly state: BhajanState }) {
   const { fontConfig } = useServices();
   return (
     <div className="bhajan-reading">
-      <SingingBar id={state.bhajan.id} />
+      <SingingBar bhajan={state.bhajan} lyrics={state.lyrics.bhajan} />
       <ListSwipe id={state.bhajan.id}>
         <LyricsBox text={state.lyrics.bhajan} />
       </ListSwipe>

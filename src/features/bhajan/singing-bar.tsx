@@ -1,11 +1,15 @@
 import { type ReactNode, useCallback, useContext, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PageContext, useAppNavigator } from '../../ui/navigation/navigator';
+import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import { useMessageBar } from '../../ui/message-bar/message-bar';
+import { hrefFor, PageContext, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
+import { useServices } from '../../ui/services-context';
 import { neighbours, readingListOf, withReadingList } from '../../ui/singing/reading-list';
 import { SwipeArea } from '../../ui/singing/swipe-area';
 import { useBhajansByKeys } from '../../ui/singing/use-bhajans-by-keys';
 import { usePresent } from '../../ui/singing/use-present';
+import { useSinging } from '../../ui/singing/use-singing';
 import './singing-bar.css';
 
 /** The list the reader was opened from, with this bhajan's neighbours in it. */
@@ -33,9 +37,28 @@ function useReadingList(id: string) {
   return { list, around, open };
 }
 
-/** Presenter view, and the previous and next bhajan of the list the reader came from. */
-export function SingingBar({ id }: { readonly id: string }) {
+/** The text a bhajan is shared as: its title, its lyrics whole, and its address. */
+export function bhajanShareText(title: string, lyrics: string, address: string): string {
+  return `${title}\n\n${lyrics}\n\n${address}`;
+}
+
+/**
+ * Presenter view, the previous and next bhajan of the list the reader came from,
+ * and the bhajan shared as text or as a link.
+ */
+export function SingingBar({
+  bhajan,
+  lyrics,
+}: {
+  readonly bhajan: BhajanDetails;
+  readonly lyrics: string;
+}) {
+  const id = bhajan.id;
   const { t } = useTranslation();
+  const { platform } = useServices();
+  const { clipboard, address } = useSinging();
+  const bar = useMessageBar();
+  const link = address.absolute(hrefFor('BhajanRouter', new BhajanRouterArgs(bhajan)));
   const present = usePresent();
   const { list, around, open } = useReadingList(id);
   const inList = around.index >= 0 && list !== null;
@@ -68,6 +91,28 @@ export function SingingBar({ id }: { readonly id: string }) {
           {t('next_bhajan')} ›
         </button>
       )}
+      <div className="singing-bar__row">
+        <button
+          type="button"
+          className="singing-bar__button"
+          onClick={() =>
+            void platform.share.shareText(bhajanShareText(bhajan.nameGuj, lyrics, link))
+          }
+        >
+          {t('share_as_text')}
+        </button>
+        <button
+          type="button"
+          className="singing-bar__button"
+          onClick={() =>
+            void clipboard
+              .writeText(link)
+              .then((copied) => bar.show(copied ? t('link_copied') : t('link_not_copied')))
+          }
+        >
+          {t('copy_link')}
+        </button>
+      </div>
     </div>
   );
 }

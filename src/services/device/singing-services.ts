@@ -1,5 +1,13 @@
 import type { KeyValueStore } from '../../data-access/sharedpref/key-value-store';
 import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
+import {
+  type AppAddress,
+  browserAppAddress,
+  browserClipboard,
+  type Clipboard,
+  noClipboard,
+  testAppAddress,
+} from '../../platform/clipboard/clipboard';
 import { type Clock, SystemClock } from '../../platform/clock/clock';
 import {
   browserFullscreen,
@@ -20,12 +28,16 @@ export interface SingingServices {
   readonly wakeLock: ScreenWakeLock;
   readonly recentlyRead: RecentlyRead;
   readonly fullscreen: FullscreenPort;
+  readonly clipboard: Clipboard;
+  readonly address: AppAddress;
 }
 
 export interface SingingPorts {
   readonly wakeLock: ScreenWakeLock;
   readonly clock: Clock;
   readonly fullscreen: FullscreenPort;
+  readonly clipboard: Clipboard;
+  readonly address: AppAddress;
 }
 
 export function createSingingServices(store: KeyValueStore, ports: SingingPorts): SingingServices {
@@ -35,6 +47,8 @@ export function createSingingServices(store: KeyValueStore, ports: SingingPorts)
     wakeLock: ports.wakeLock,
     recentlyRead: new RecentlyRead(device, ports.clock),
     fullscreen: ports.fullscreen,
+    clipboard: ports.clipboard,
+    address: ports.address,
   };
 }
 
@@ -44,6 +58,8 @@ export function browserSingingServices(store: KeyValueStore, clock: Clock): Sing
     wakeLock: browserScreenWakeLock(),
     clock,
     fullscreen: browserFullscreen(),
+    clipboard: browserClipboard(),
+    address: browserAppAddress(),
   });
 }
 
@@ -55,5 +71,7 @@ export function memorySingingServices(): SingingServices {
     wakeLock: noWakeLock,
     clock: new SystemClock(),
     fullscreen: noFullscreen,
+    clipboard: noClipboard,
+    address: testAppAddress,
   });
 }
