@@ -5,6 +5,8 @@ import './lyric-lines.css';
 
 interface Piece {
   readonly kind: 'line' | 'blank' | 'break';
+  /** Where it starts in the text: its identity among the pieces. */
+  readonly at: number;
   readonly text: string;
   readonly refrain?: boolean;
   readonly stanzaStart?: boolean;
@@ -22,19 +24,23 @@ export function lyricPieces(text: string): readonly Piece[] {
   const pieces: Piece[] = [];
   const parts = text.split(/(\r\n|\r|\n)/);
   let afterBlank = true;
+  let at = 0;
   for (let i = 0; i < parts.length; i++) {
     const part = parts[i]!;
+    const start = at;
+    at += part.length;
     if (i % 2 === 1) {
-      pieces.push({ kind: 'break', text: part });
+      pieces.push({ kind: 'break', at: start, text: part });
       continue;
     }
     if (part.trim() === '') {
-      if (part !== '') pieces.push({ kind: 'blank', text: part });
+      if (part !== '') pieces.push({ kind: 'blank', at: start, text: part });
       afterBlank = true;
       continue;
     }
     pieces.push({
       kind: 'line',
+      at: start,
       text: part,
       refrain: refrains.has(part.trimEnd()),
       stanzaStart: afterBlank && pieces.some((p) => p.kind === 'line'),
@@ -53,11 +59,10 @@ export const LyricText = memo(function LyricText({ text }: { readonly text: stri
   const { settings } = useSinging();
   const layout = useDeviceEntry(settings.lyricsLayout);
   const pieces = useMemo(() => lyricPieces(text), [text]);
-  return pieces.map((piece, i) => {
-    // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
+  return pieces.map((piece) => {
     if (piece.kind !== 'line')
       return (
-        <span key={i} className="lyric-break">
+        <span key={piece.at} className="lyric-break">
           {piece.text}
         </span>
       );
@@ -65,8 +70,7 @@ export const LyricText = memo(function LyricText({ text }: { readonly text: stri
     if (piece.refrain) className += ' lyric-line--refrain';
     if (piece.stanzaStart) className += ' lyric-line--stanza-start';
     return (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
-      <span key={i} className={className} data-testid="lyric-line">
+      <span key={piece.at} className={className} data-testid="lyric-line">
         {piece.text}
       </span>
     );
