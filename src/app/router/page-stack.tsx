@@ -31,6 +31,7 @@ import {
   SingerRouterArgs,
 } from '../../ui/navigation/route-args';
 import { type PageRouteName, RouteName, screenNameFor } from '../../ui/navigation/routes';
+import { SetListRouterArgs } from '../../ui/navigation/set-list-args';
 import { useServices } from '../../ui/services-context';
 import { pageEnterClassName } from '../../ui/theme';
 import { type ParsedLocation, parseLocation } from './location-route';
@@ -198,6 +199,12 @@ function usePageArgs(parsed: ParsedLocation | null, search: string, carried: unk
           carried instanceof PresenterRouterArgs ? carried : PresenterRouterArgs.fromSearch(search);
         return args ? { kind: 'ready', args } : { kind: 'missing' };
       }
+      case 'SetListRouter':
+        return {
+          kind: 'ready',
+          args:
+            carried instanceof SetListRouterArgs ? carried : SetListRouterArgs.fromSearch(search),
+        };
       case 'BhajanRouter':
         return carried instanceof BhajanRouterArgs && carried.details.id === parsed.key
           ? { kind: 'ready', args: carried }

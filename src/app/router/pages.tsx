@@ -62,6 +62,12 @@ const RecentlyReadView = lazy(() =>
 const PresenterView = lazy(() =>
   import('../../features/presenter/presenter-view').then((m) => ({ default: m.PresenterView })),
 );
+const SetListsView = lazy(() =>
+  import('../../features/set-list/set-lists-view').then((m) => ({ default: m.SetListsView })),
+);
+const SetListView = lazy(() =>
+  import('../../features/set-list/set-list-view').then((m) => ({ default: m.SetListView })),
+);
 
 export function NotFoundPage() {
   const { t } = useTranslation();
@@ -95,4 +101,6 @@ export const pages: Readonly<Record<PageRouteName, ComponentType>> = {
   FontSettingRouter: FontSettingView,
   RecentlyReadRouter: RecentlyReadView,
   PresenterRouter: PresenterView,
+  SetListsRouter: SetListsView,
+  SetListRouter: SetListView,
 };

@@ -10,6 +10,7 @@ import { SwipeArea } from '../../ui/singing/swipe-area';
 import { useBhajansByKeys } from '../../ui/singing/use-bhajans-by-keys';
 import { usePresent } from '../../ui/singing/use-present';
 import { useSinging } from '../../ui/singing/use-singing';
+import { AddToSet } from './add-to-set';
 import './singing-bar.css';
 
 /** The list the reader was opened from, with this bhajan's neighbours in it. */
@@ -112,6 +113,7 @@ export function SingingBar({
         >
           {t('copy_link')}
         </button>
+        <AddToSet id={id} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocSelector } from '../../bloc';
+import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { useDeviceEntry, useSinging } from '../../ui/singing/use-singing';
 import { textRoleClassName } from '../../ui/theme';
 import { usePrefersDark } from '../../ui/theme/use-prefers-dark';
@@ -127,6 +128,33 @@ function AlignLeftIcon() {
   );
 }
 
+/** The device's set lists. */
+function SetListsRow() {
+  const { t } = useTranslation();
+  const nav = useAppNavigator();
+  return (
+    <div className="setting-card__entry">
+      <hr className="vr-divider" />
+      <a
+        className="setting-row"
+        data-row="set_lists"
+        href={hrefFor('SetListsRouter')}
+        onClick={(event) => {
+          event.preventDefault();
+          nav.push('SetListsRouter');
+        }}
+      >
+        <span className="setting-row__icon">
+          <AlignLeftIcon />
+        </span>
+        <span className={`setting-row__label ${textRoleClassName('titleMedium')}`}>
+          {t('set_lists')}
+        </span>
+      </a>
+    </div>
+  );
+}
+
 /** The theme's second choice and the reader's device-kept ones, right under the main card. */
 export function SingingSettingCard() {
   return (
@@ -134,6 +162,7 @@ export function SingingSettingCard() {
       <FollowSystemThemeRow />
       <KeepScreenAwakeRow />
       <LeftAlignedLyricsRow />
+      <SetListsRow />
     </div>
   );
 }

@@ -14,12 +14,14 @@ import {
   type FullscreenPort,
   noFullscreen,
 } from '../../platform/fullscreen/fullscreen';
+import { MathRandomSource, type RandomSource } from '../../platform/random/random-source';
 import {
   browserScreenWakeLock,
   type ScreenWakeLock,
 } from '../../platform/wake-lock/screen-wake-lock';
 import { DeviceStore } from './device-store';
 import { RecentlyRead } from './recently-read';
+import { SetLists } from './set-lists';
 import { SingingSettings } from './singing-settings';
 
 /** What the reader needs to be sung from: device-kept choices and the screen's wake lock. */
@@ -27,6 +29,7 @@ export interface SingingServices {
   readonly settings: SingingSettings;
   readonly wakeLock: ScreenWakeLock;
   readonly recentlyRead: RecentlyRead;
+  readonly setLists: SetLists;
   readonly fullscreen: FullscreenPort;
   readonly clipboard: Clipboard;
   readonly address: AppAddress;
@@ -35,6 +38,7 @@ export interface SingingServices {
 export interface SingingPorts {
   readonly wakeLock: ScreenWakeLock;
   readonly clock: Clock;
+  readonly random: RandomSource;
   readonly fullscreen: FullscreenPort;
   readonly clipboard: Clipboard;
   readonly address: AppAddress;
@@ -46,6 +50,7 @@ export function createSingingServices(store: KeyValueStore, ports: SingingPorts)
     settings: new SingingSettings(device),
     wakeLock: ports.wakeLock,
     recentlyRead: new RecentlyRead(device, ports.clock),
+    setLists: new SetLists(device, ports.clock, ports.random),
     fullscreen: ports.fullscreen,
     clipboard: ports.clipboard,
     address: ports.address,
@@ -57,6 +62,7 @@ export function browserSingingServices(store: KeyValueStore, clock: Clock): Sing
   return createSingingServices(store, {
     wakeLock: browserScreenWakeLock(),
     clock,
+    random: new MathRandomSource(),
     fullscreen: browserFullscreen(),
     clipboard: browserClipboard(),
     address: browserAppAddress(),
@@ -70,6 +76,7 @@ export function memorySingingServices(): SingingServices {
   return createSingingServices(new MemoryKeyValueStore(), {
     wakeLock: noWakeLock,
     clock: new SystemClock(),
+    random: new MathRandomSource(),
     fullscreen: noFullscreen,
     clipboard: noClipboard,
     address: testAppAddress,

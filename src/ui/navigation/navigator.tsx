@@ -8,14 +8,17 @@ import {
   SingerRouterArgs,
 } from './route-args';
 import { type PageRouteName, routePaths } from './routes';
+import { SetListRouterArgs } from './set-list-args';
 
 type ArgsOf<R extends PageRouteName> = R extends 'BhajanListRouter'
   ? [args?: BhajanListRouterArgs]
   : R extends 'PresenterRouter'
     ? [args: PresenterRouterArgs]
-    : R extends keyof RouteArgsMap
-      ? [args: RouteArgsMap[R]]
-      : [];
+    : R extends 'SetListRouter'
+      ? [args: SetListRouterArgs]
+      : R extends keyof RouteArgsMap
+        ? [args: RouteArgsMap[R]]
+        : [];
 
 /** Pushes pages on the dashboard's stack; the system back pops them. */
 export interface AppNavigator {
@@ -66,7 +69,11 @@ export function useRouteArgs<R extends keyof RouteArgsMap>(route: R): RouteArgsM
 /** The address of a page, so every page can be opened, shared and reloaded from it. */
 export function hrefFor(route: PageRouteName, args?: unknown): string {
   const path = `/${routePaths[route]}`;
-  if (args instanceof BhajanListRouterArgs || args instanceof PresenterRouterArgs) {
+  if (
+    args instanceof BhajanListRouterArgs ||
+    args instanceof PresenterRouterArgs ||
+    args instanceof SetListRouterArgs
+  ) {
     return path + args.toSearch();
   }
   if (

@@ -18,6 +18,8 @@ export const RouteName = {
   FontSettingRouter: 'FontSettingRouter',
   RecentlyReadRouter: 'RecentlyReadRouter',
   PresenterRouter: 'PresenterRouter',
+  SetListsRouter: 'SetListsRouter',
+  SetListRouter: 'SetListRouter',
 } as const;
 
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
@@ -42,6 +44,8 @@ export const routePaths: Readonly<Record<PageRouteName, string>> = {
   FontSettingRouter: 'font-setting',
   RecentlyReadRouter: 'recently-read',
   PresenterRouter: 'present',
+  SetListsRouter: 'sets',
+  SetListRouter: 'set',
 };
 
 /** Pages whose address carries the key of the record they show: /bhajan/KEY. */
@@ -65,6 +69,8 @@ const screenNames: Readonly<Record<RouteName, string>> = {
   FontSettingRouter: '/fontSetting',
   RecentlyReadRouter: '/recently-read',
   PresenterRouter: '/present',
+  SetListsRouter: '/sets',
+  SetListRouter: '/set',
 };
 
 /** The analytics screen name of a route; names outside the table pass unchanged. */
