@@ -592,3 +592,118 @@ describe('share as text and copy link', () => {
     await context.close();
   });
 });
+
+describe('set lists', () => {
+  const stubClipboard = (context: BrowserContext) =>
+    context.addInitScript(() => {
+      const w = window as unknown as { __copied: string[] };
+      w.__copied = [];
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: async (text: string) => void w.__copied.push(text) },
+      });
+    });
+  const setTitles = (page: Page) =>
+    current(page, '[data-testid="set-list-bhajan"] .set-list__title').allTextContents();
+
+  it('is made signed out, reordered, presented in order, shared by link and saved in a fresh context', async () => {
+    const context = await phoneContext(browser);
+    await stubClipboard(context);
+    const page = await context.newPage();
+    await openBhajan(page, 'b1');
+    const bar = current(page, '[data-testid="singing-bar"]');
+    await bar.getByRole('button', { name: gu.set_list_add }).click();
+    await bar.getByRole('textbox', { name: gu.set_list_name }).fill('સાંજની સભા');
+    await bar.getByRole('button', { name: gu.set_list_create }).click();
+    await expect
+      .poll(() => page.locator('[data-testid="message-bar"]').textContent())
+      .toBe(gu.set_list_added);
+    for (const key of ['b2', 'b3']) {
+      await openBhajan(page, key);
+      await current(page, '[data-testid="singing-bar"]')
+        .getByRole('button', { name: gu.set_list_add })
+        .click();
+      await current(page, '[data-testid="add-to-set"]')
+        .getByRole('button', { name: 'સાંજની સભા' })
+        .click();
+    }
+
+    await page.goto(url('/sets'));
+    await current(page, '[data-testid="set-lists-row"]').click();
+    await current(page, '[data-testid="set-list-bhajan"]').first().waitFor();
+    expect(await setTitles(page)).toEqual([nameOf('b1'), nameOf('b2'), nameOf('b3')]);
+    await current(page, `button[aria-label="${gu.set_list_down}: ${nameOf('b1')}"]`).click();
+    await current(page, `button[aria-label="${gu.set_list_up}: ${nameOf('b3')}"]`).click();
+    expect(await setTitles(page)).toEqual([nameOf('b2'), nameOf('b3'), nameOf('b1')]);
+    await page.reload();
+    await current(page, '[data-testid="set-list-bhajan"]').first().waitFor();
+    expect(await setTitles(page)).toEqual([nameOf('b2'), nameOf('b3'), nameOf('b1')]);
+
+    // Presented one after the other.
+    await current(page, '[data-testid="set-list"]')
+      .getByRole('button', { name: gu.presenter })
+      .click();
+    await expect.poll(() => page.locator('.presenter__title').textContent()).toBe(nameOf('b2'));
+    await toolButton(page, gu.next_bhajan!).click();
+    await expect.poll(() => page.locator('.presenter__title').textContent()).toBe(nameOf('b3'));
+    await toolButton(page, gu.presenter_close!).click();
+
+    await current(page, '[data-testid="set-list"]')
+      .getByRole('button', { name: gu.copy_link })
+      .click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __copied: string[] }).__copied.length),
+      )
+      .toBe(1);
+    const link = await page.evaluate(
+      () => (window as unknown as { __copied: string[] }).__copied[0]!,
+    );
+    expect(new URL(link).pathname).toBe('/set');
+    expect(new URL(link).searchParams.get('ids')).toBe('b2,b3,b1');
+    await context.close();
+
+    const fresh = await phoneContext(browser);
+    const other = await fresh.newPage();
+    await other.goto(link);
+    await current(other, '[data-testid="set-list-bhajan"]').first().waitFor();
+    expect(await current(other, '.vr-scaffold__title').textContent()).toBe('સાંજની સભા');
+    expect(await setTitles(other)).toEqual([nameOf('b2'), nameOf('b3'), nameOf('b1')]);
+    // Read-only until saved.
+    expect(await current(other, `button[aria-label^="${gu.set_list_up}"]`).count()).toBe(0);
+    await current(other, '[data-testid="set-list-save"]').click();
+    await current(other, `button[aria-label="${gu.set_list_up}: ${nameOf('b3')}"]`).waitFor();
+    await other.goto(url('/sets'));
+    await current(other, '[data-testid="set-lists-row"]').waitFor();
+    expect(
+      await current(other, '[data-testid="set-lists-row"] .set-list__title').allTextContents(),
+    ).toEqual(['સાંજની સભા']);
+    await fresh.close();
+  });
+
+  it('opens a crafted link with the known bhajans, says how many were skipped, and shows the name as text', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const name = '<img src=x onerror="window.__hit=1">સભા';
+    const ids = [
+      'b1',
+      'zz9',
+      'b1',
+      'b/2',
+      'b2',
+      ...Array.from({ length: 250 }, (_, i) => `x${i}`),
+    ];
+    await page.goto(url(`/set?${new URLSearchParams({ name, ids: ids.join(',') })}`));
+    await current(page, '[data-testid="set-list-skipped"]').waitFor();
+    expect(await setTitles(page)).toEqual([nameOf('b1'), nameOf('b2')]);
+    expect(await current(page, '.vr-scaffold__title').textContent()).toBe(name);
+    expect(
+      await page.evaluate(() => (window as unknown as { __hit?: number }).__hit),
+    ).toBeUndefined();
+    // Kept as far as a set list can hold (200 keys, two of them known); every other distinct entry was skipped.
+    expect(await current(page, '[data-testid="set-list-skipped"]').textContent()).toBe(
+      `${gu.set_list_skipped}: 252`,
+    );
+    await context.close();
+  });
+});
