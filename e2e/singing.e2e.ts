@@ -685,14 +685,7 @@ describe('set lists', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const name = '<img src=x onerror="window.__hit=1">સભા';
-    const ids = [
-      'b1',
-      'zz9',
-      'b1',
-      'b/2',
-      'b2',
-      ...Array.from({ length: 250 }, (_, i) => `x${i}`),
-    ];
+    const ids = ['b1', 'zz9', 'b1', 'b/2', 'b2', ...Array.from({ length: 250 }, (_, i) => `x${i}`)];
     await page.goto(url(`/set?${new URLSearchParams({ name, ids: ids.join(',') })}`));
     await current(page, '[data-testid="set-list-skipped"]').waitFor();
     expect(await setTitles(page)).toEqual([nameOf('b1'), nameOf('b2')]);
