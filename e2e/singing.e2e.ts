@@ -681,6 +681,48 @@ describe('set lists', () => {
     await fresh.close();
   });
 
+  it('made signed out is uploaded on sign-in and comes back from the record', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openBhajan(page, 'b4');
+    const bar = current(page, '[data-testid="singing-bar"]');
+    await bar.getByRole('button', { name: gu.set_list_add }).click();
+    await bar.getByRole('textbox', { name: gu.set_list_name }).fill('પ્રભાતિયાં');
+    await bar.getByRole('button', { name: gu.set_list_create }).click();
+    await expect
+      .poll(() => page.locator('[data-testid="message-bar"]').textContent())
+      .toBe(gu.set_list_added);
+
+    await page.goto(url('/setting'));
+    await current(page, '[data-testid="login-button"]').click();
+    const picker = page.locator('[data-testid="account-picker"]');
+    await picker.waitFor();
+    await picker.locator('[data-testid="account-name"]').fill('આશા પટેલ');
+    await picker.locator('[data-testid="account-email"]').fill('asha@example.com');
+    await picker.locator('[data-testid="account-submit"]').click();
+    await current(page, '[data-testid="profile-user"]').waitFor();
+
+    // This device forgets its own copy; the record still has the list.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage).some(
+            (k) =>
+              (localStorage.getItem(k) ?? '').includes('પ્રભાતિયાં') &&
+              !k.includes('device.setLists'),
+          ),
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() => localStorage.removeItem('vanirel.pref.device.setLists'));
+    await page.goto(url('/sets'));
+    await current(page, '[data-testid="set-lists-row"]').waitFor();
+    expect(
+      await current(page, '[data-testid="set-lists-row"] .set-list__title').allTextContents(),
+    ).toEqual(['પ્રભાતિયાં']);
+    await context.close();
+  });
+
   it('opens a crafted link with the known bhajans, says how many were skipped, and shows the name as text', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();

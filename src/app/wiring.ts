@@ -15,6 +15,7 @@ import { WebShareService } from '../platform/share/share-service';
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
+import { SetListSync } from '../services/device/set-list-sync';
 import { browserSingingServices } from '../services/device/singing-services';
 import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
@@ -95,6 +96,13 @@ export function wireServices(
     },
   );
   settingBloc.add(new LoadInitialSettingDataEvent());
+  if (services.singing) {
+    new SetListSync(
+      profile.database(),
+      authRepository.currentUser,
+      services.singing.setLists,
+    ).start();
+  }
   void completeRedirectedLogin(authRepository, appRepository, analyticsRepository);
   return { services, settingBloc };
 }
