@@ -635,6 +635,22 @@ describe('set lists', () => {
     await current(page, `button[aria-label="${gu.set_list_down}: ${nameOf('b1')}"]`).click();
     await current(page, `button[aria-label="${gu.set_list_up}: ${nameOf('b3')}"]`).click();
     expect(await setTitles(page)).toEqual([nameOf('b2'), nameOf('b3'), nameOf('b1')]);
+    // And by drag: the last one's handle onto the first row, then back.
+    const handles = current(page, '[data-testid="set-list-handle"]');
+    const dragTo = async (from: number, to: number) => {
+      const start = (await handles.nth(from).boundingBox())!;
+      const target = (await current(page, '[data-testid="set-list-bhajan"]')
+        .nth(to)
+        .boundingBox())!;
+      await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(start.x + start.width / 2, target.y + target.height / 2, { steps: 5 });
+      await page.mouse.up();
+    };
+    await dragTo(2, 0);
+    await expect.poll(() => setTitles(page)).toEqual([nameOf('b1'), nameOf('b2'), nameOf('b3')]);
+    await dragTo(0, 2);
+    await expect.poll(() => setTitles(page)).toEqual([nameOf('b2'), nameOf('b3'), nameOf('b1')]);
     await page.reload();
     await current(page, '[data-testid="set-list-bhajan"]').first().waitFor();
     expect(await setTitles(page)).toEqual([nameOf('b2'), nameOf('b3'), nameOf('b1')]);

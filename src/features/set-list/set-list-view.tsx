@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { type PointerEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
@@ -36,6 +36,32 @@ function SetListScreen({ args }: { readonly args: SetListRouterArgs }) {
   const found = useBhajansByKeys(ids);
   const list = found.kind === 'ready' ? found.list : [];
   const keys = useMemo(() => list.map((b) => b.id), [list]);
+  const rows = useRef<HTMLOListElement>(null);
+  const [drag, setDrag] = useState<{ from: number; to: number } | null>(null);
+  // Drag by the handle: the row under the finger is where it goes.
+  const rowAt = (y: number) => {
+    const items = [...(rows.current?.children ?? [])];
+    const at = items.findIndex((el) => y < el.getBoundingClientRect().bottom);
+    return at < 0 ? items.length - 1 : at;
+  };
+  const dragHandlers = (i: number) => ({
+    onPointerDown(e: PointerEvent<HTMLButtonElement>) {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setDrag({ from: i, to: i });
+    },
+    onPointerMove(e: PointerEvent<HTMLButtonElement>) {
+      if (drag) setDrag({ from: drag.from, to: rowAt(e.clientY) });
+    },
+    onPointerUp() {
+      if (drag && own && drag.to !== drag.from) {
+        void store.move(own.id, ids.indexOf(keys[drag.from]!), ids.indexOf(keys[drag.to]!));
+      }
+      setDrag(null);
+    },
+    onPointerCancel() {
+      setDrag(null);
+    },
+  });
   const skipped = args.local === null && found.kind === 'ready' ? args.listed - list.length : 0;
 
   if (args.local !== null && !own) {
@@ -97,9 +123,25 @@ function SetListScreen({ args }: { readonly args: SetListRouterArgs }) {
             {t('set_list_no_bhajans')}
           </p>
         )}
-        <ol className="set-list__rows" data-testid="set-list-bhajans">
+        <ol ref={rows} className="set-list__rows" data-testid="set-list-bhajans">
           {list.map((bhajan, i) => (
-            <li key={bhajan.id} className="set-list__row" data-testid="set-list-bhajan">
+            <li
+              key={bhajan.id}
+              className="set-list__row"
+              data-testid="set-list-bhajan"
+              data-drop={drag && drag.to === i && drag.from !== i ? 'true' : undefined}
+            >
+              {own && (
+                <button
+                  type="button"
+                  className="set-list__small set-list__handle"
+                  aria-label={`${t('set_list_drag')}: ${bhajan.nameGuj}`}
+                  data-testid="set-list-handle"
+                  {...dragHandlers(i)}
+                >
+                  ≡
+                </button>
+              )}
               <a
                 className="set-list__link"
                 href={hrefFor('BhajanRouter', new BhajanRouterArgs(bhajan))}
