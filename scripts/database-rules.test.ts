@@ -314,7 +314,65 @@ const values: Case[] = [
   ),
 ];
 
-const cases = [...reads, ...writes, ...values];
+const setOf = (uid: string, id: string) => `${Paths.userPathById(uid)}/sets/${id}`;
+const aSet = (f: Record<string, unknown> = {}) => ({
+  name: 'સાંજની સભા',
+  ids: 'b2,b1',
+  updatedAt: 1_700_000_000_000,
+  ...f,
+});
+const manyKeys = (n: number) => Array.from({ length: n }, (_, i) => `b${i}`).join(',');
+
+const setLists: Case[] = [
+  access('an own set list', 'u1', ['set', setOf('u1', 's1'), aSet()], true),
+  access("another user's set list", 'u1', ['set', setOf('u2', 's1'), aSet()], false),
+  access('an anonymous set list', null, ['set', setOf('u1', 's1'), aSet()], false),
+  access("a read of another user's set lists", 'u1', ['read', `${U2}/sets`], false),
+  access('a read of the own set lists', 'u1', ['read', `${U1}/sets`], true),
+  value('removing an own set list', ['set', setOf('u1', 's1'), null], true),
+  value('a set list without bhajans', ['set', setOf('u1', 's1'), aSet({ ids: '' })], true),
+  value('renaming a set list alone', ['set', `${setOf('u1', 's1')}/name`, 'નવું'], true),
+  value(
+    'a set list of 200 bhajans',
+    ['set', setOf('u1', 's1'), aSet({ ids: manyKeys(200) })],
+    true,
+  ),
+  value(
+    'a set list of 201 bhajans',
+    ['set', setOf('u1', 's1'), aSet({ ids: manyKeys(201) })],
+    false,
+  ),
+  ...['b 1', 'b1,,b2', 'b1,', ',b1', 'b1;b2', 'ભજન'].map((ids) =>
+    value(`set list keys ${JSON.stringify(ids)}`, ['set', setOf('u1', 's1'), aSet({ ids })], false),
+  ),
+  value('set list keys as a list', ['set', setOf('u1', 's1'), aSet({ ids: ['b1'] })], false),
+  value(
+    'a set list name of 80 characters',
+    ['set', setOf('u1', 's1'), aSet({ name: long(80) })],
+    true,
+  ),
+  value(
+    'a set list name of 81 characters',
+    ['set', setOf('u1', 's1'), aSet({ name: long(81) })],
+    false,
+  ),
+  value('an empty set list name', ['set', setOf('u1', 's1'), aSet({ name: '' })], false),
+  value('a set list name as a number', ['set', setOf('u1', 's1'), aSet({ name: 7 })], false),
+  value('a set list time as text', ['set', setOf('u1', 's1'), aSet({ updatedAt: 'now' })], false),
+  value('a set list with another field', ['set', setOf('u1', 's1'), aSet({ owner: 'u2' })], false),
+  value('a set list as a text', ['set', setOf('u1', 's1'), 'b1,b2'], false),
+  value('the set lists node as a text', ['set', `${U1}/sets`, 'x'], false),
+  value('a set list under a bad key', ['set', setOf('u1', 's.1'.replace('.', '~')), aSet()], false),
+  value('a set list key of 65 characters', ['set', setOf('u1', 's'.repeat(65)), aSet()], false),
+  value('a value below a set list field', ['set', `${setOf('u1', 's1')}/name/x`, 'A'], false),
+  value(
+    'two set lists and a favourite in one update',
+    ['update', U1, { 'sets/s1': aSet(), 'sets/s2': aSet({ ids: 'b3' }), 'favorite/b9': true }],
+    true,
+  ),
+];
+
+const cases = [...reads, ...writes, ...values, ...setLists];
 
 function rulesResult(c: Case) {
   const db = c.uid === null ? simulator : simulator.as({ uid: c.uid, provider: 'google' });

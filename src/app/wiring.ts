@@ -20,6 +20,8 @@ import { IndexedDbSnapshotStore } from '../platform/storage/indexeddb-snapshot-s
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
+import { SetListSync } from '../services/device/set-list-sync';
+import { browserSingingServices } from '../services/device/singing-services';
 import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
 import { AppConfig } from '../services/model/font-config';
@@ -93,6 +95,7 @@ export function wireServices(
       analyticsService,
     },
     searchService,
+    singing: browserSingingServices(preferenceStore, clock),
   };
 
   const settingBloc = new SettingBloc(
@@ -109,6 +112,13 @@ export function wireServices(
     },
   );
   settingBloc.add(new LoadInitialSettingDataEvent());
+  if (services.singing) {
+    new SetListSync(
+      profile.database(),
+      authRepository.currentUser,
+      services.singing.setLists,
+    ).start();
+  }
   void completeRedirectedLogin(authRepository, appRepository, analyticsRepository);
   return { services, settingBloc };
 }

@@ -14,6 +14,7 @@ import type { ShareService } from '../platform/share/share-service';
 import type { UrlOpener } from '../platform/url-opener/url-opener';
 import type { AnalyticsRepository } from '../services/analytics-repository';
 import type { AuthRepository } from '../services/auth-repository';
+import type { SingingServices } from '../services/device/singing-services';
 import type { HomeRepository } from '../services/home-repository';
 import type { LocalRepository } from '../services/local-repository';
 import type { AppSettings } from '../services/model/app-settings';
@@ -56,6 +57,8 @@ export interface AppServices {
   readonly platform: PlatformServices;
   /** Lyrics, spelling, initials and poet search; screens without it show titles only. */
   readonly searchService?: SearchService;
+  /** Device-kept reader choices and the wake lock; screens built without it get a memory set. */
+  readonly singing?: SingingServices;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -29,6 +29,7 @@ import {
   PageContext,
   type PageInfo,
 } from '../../ui/navigation/navigator';
+import { PresenterRouterArgs } from '../../ui/navigation/presenter-args';
 import {
   AuthorRouterArgs,
   BhajanListRouterArgs,
@@ -36,6 +37,7 @@ import {
   SingerRouterArgs,
 } from '../../ui/navigation/route-args';
 import { type PageRouteName, RouteName, screenNameFor } from '../../ui/navigation/routes';
+import { SetListRouterArgs } from '../../ui/navigation/set-list-args';
 import { useServices } from '../../ui/services-context';
 import { pageEnterClassName } from '../../ui/theme';
 import { type ParsedLocation, parseLocation } from './location-route';
@@ -132,6 +134,12 @@ export function PageStack({
         } else {
           navigate('/', { replace: true });
         }
+      },
+      replace(route: PageRouteName, args?: unknown) {
+        navigate(hrefFor(route, args), {
+          replace: true,
+          state: args === undefined ? null : { argsId: rememberArgs(args) },
+        });
       },
     }),
     [navigate],
@@ -242,6 +250,17 @@ function usePageArgs(parsed: ParsedLocation | null, search: string, carried: unk
             carried instanceof BhajanListRouterArgs
               ? carried
               : BhajanListRouterArgs.fromSearch(search),
+        };
+      case 'PresenterRouter': {
+        const args =
+          carried instanceof PresenterRouterArgs ? carried : PresenterRouterArgs.fromSearch(search);
+        return args ? { kind: 'ready', args } : { kind: 'missing' };
+      }
+      case 'SetListRouter':
+        return {
+          kind: 'ready',
+          args:
+            carried instanceof SetListRouterArgs ? carried : SetListRouterArgs.fromSearch(search),
         };
       case 'BhajanRouter':
         return carried instanceof BhajanRouterArgs && carried.details.id === parsed.key

@@ -18,6 +18,10 @@ const headingKeys: Readonly<Partial<Record<PageRouteName, string>>> = {
   SettingRouter: 'setting',
   AboutUsRouter: 'about_us',
   FontSettingRouter: 'font_setting',
+  RecentlyReadRouter: 'recently_read',
+  PresenterRouter: 'presenter',
+  SetListsRouter: 'set_lists',
+  SetListRouter: 'set_lists',
 };
 
 /** The title of a page for the browser tab; null for the home (the app's name alone). */

@@ -44,6 +44,19 @@ const YoutubeListView = lazyScreen(() =>
   import('../../features/youtube-list/youtube-list-view').then((m) => m.YoutubeListView),
 );
 
+const RecentlyReadView = lazyScreen(() =>
+  import('../../features/recently-read/recently-read-view').then((m) => m.RecentlyReadView),
+);
+const PresenterView = lazyScreen(() =>
+  import('../../features/presenter/presenter-view').then((m) => m.PresenterView),
+);
+const SetListsView = lazyScreen(() =>
+  import('../../features/set-list/set-lists-view').then((m) => m.SetListsView),
+);
+const SetListView = lazyScreen(() =>
+  import('../../features/set-list/set-list-view').then((m) => m.SetListView),
+);
+
 export { NotFoundPage } from './not-found-page';
 
 export function ResolvingPage() {
@@ -65,4 +78,8 @@ export const pages: Readonly<Record<PageRouteName, ComponentType>> = {
   SettingRouter: SettingView,
   AboutUsRouter: AboutUsView,
   FontSettingRouter: FontSettingView,
+  RecentlyReadRouter: RecentlyReadView,
+  PresenterRouter: PresenterView,
+  SetListsRouter: SetListsView,
+  SetListRouter: SetListView,
 };

@@ -34,6 +34,14 @@ export function isBhajanKeyShape(key: string): boolean {
 export type BhajanLookup = (key: string) => boolean;
 
 const FAVORITE = 'favorite';
+const SETS = 'sets';
+
+/** Bounds of a set list in the user's record. */
+export const SET_NAME_MAX_LENGTH = 80;
+export const SET_MAX_BHAJANS = 200;
+const SET_FIELDS = ['name', 'ids', 'updatedAt'];
+// Keys in singing order, joined by commas; at most SET_MAX_BHAJANS of them.
+const SET_IDS_SHAPE = /^([A-Za-z0-9_-]{1,64}(,[A-Za-z0-9_-]{1,64}){0,199})?$/;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -51,6 +59,11 @@ export function userDataProblem(
   isBhajan: BhajanLookup,
 ): string | null {
   if (value === null) return null;
+  // Below a set list's field, the field becomes a map: refused as the field itself.
+  if (path[0] === SETS && path.length > 3) {
+    return userDataProblem(path.slice(0, 3), { [path[3]!]: value }, isBhajan);
+  }
+  if (path[0] === SETS) return setsProblem(path.slice(1), value);
   // A write below a field or a favourite replaces that field or favourite with a map.
   if (path.length > 2 || (path.length === 2 && path[0] !== FAVORITE)) {
     return userDataProblem(path.slice(0, -1), { [path[path.length - 1]!]: value }, isBhajan);
@@ -80,6 +93,43 @@ export function userDataProblem(
   if (typeof value !== 'string') return `"${first}" must be text`;
   if (value.length > max) return `"${first}" is longer than ${max} characters`;
   return null;
+}
+
+/** `path` below prod/user/UID/sets: [] the node, [id] one set list, [id, field] one field. */
+function setsProblem(path: readonly string[], value: unknown): string | null {
+  if (value === null) return null;
+  const [id, field] = path;
+  if (id === undefined) {
+    if (!isMap(value)) return `"${SETS}" must hold set lists`;
+    for (const [key, child] of Object.entries(value)) {
+      const problem = setsProblem([key], child);
+      if (problem !== null) return problem;
+    }
+    return null;
+  }
+  if (!isBhajanKeyShape(id)) return `the set list key is not 1 to 64 of A-Z a-z 0-9 _ -`;
+  if (field === undefined) {
+    if (!isMap(value)) return `the set list "${id}" must hold its fields`;
+    for (const [key, child] of Object.entries(value)) {
+      const problem = setsProblem([id, key], child);
+      if (problem !== null) return problem;
+    }
+    return null;
+  }
+  switch (field) {
+    case 'name':
+      return typeof value === 'string' && value.length >= 1 && value.length <= SET_NAME_MAX_LENGTH
+        ? null
+        : `a set list name is 1 to ${SET_NAME_MAX_LENGTH} characters of text`;
+    case 'ids':
+      return typeof value === 'string' && SET_IDS_SHAPE.test(value)
+        ? null
+        : `a set list holds at most ${SET_MAX_BHAJANS} bhajan keys, joined by commas`;
+    case 'updatedAt':
+      return typeof value === 'number' ? null : "a set list's time is a number";
+    default:
+      return SET_FIELDS.includes(field) ? null : `"${field}" is not a field of a set list`;
+  }
 }
 
 function favoriteProblem(key: string, value: unknown, isBhajan: BhajanLookup): string | null {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import type { AuthorDetails } from '../../data-access/model/author-details';
@@ -15,6 +15,7 @@ import { hrefFor, useAppNavigator, useRouteArgs } from '../../ui/navigation/navi
 import { BhajanListRouterArgs, BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { useServices } from '../../ui/services-context';
+import { withReadingList } from '../../ui/singing/reading-list';
 import { boundedName } from '../../ui/text/long-text-blocks';
 import { IntroductionView, PersonHeading, SectionHeader } from '../people-views/person-page';
 import { AuthorBloc } from './author-bloc';
@@ -47,6 +48,12 @@ function AuthorContentView({ author }: { author: AuthorDetails }) {
   const nav = useAppNavigator();
   const { fontConfig } = useServices();
   const retry = useCallback(() => bloc.add(new LoadAuthorDataEvent(author)), [bloc, author]);
+  // The reader moves through the author's bhajans as listed here.
+  const listed = useRef<readonly string[]>([]);
+  listed.current =
+    state.kind === 'success' && state.data.bhajanList.kind === 'success'
+      ? state.data.bhajanList.data.map((b) => b.id)
+      : [];
   const links = useMemo<AuthorPageLinks>(() => {
     const listArgs = (a: AuthorDetails) =>
       new BhajanListRouterArgs({ bhajanListType: BhajanListType.author, authorId: a.id });
@@ -54,7 +61,8 @@ function AuthorContentView({ author }: { author: AuthorDetails }) {
       viewAllHref: (a) => hrefFor('BhajanListRouter', listArgs(a)),
       openViewAll: (a) => nav.push('BhajanListRouter', listArgs(a)),
       bhajanHref: (b) => hrefFor('BhajanRouter', new BhajanRouterArgs(b)),
-      openBhajan: (b) => nav.push('BhajanRouter', new BhajanRouterArgs(b)),
+      openBhajan: (b) =>
+        nav.push('BhajanRouter', withReadingList(new BhajanRouterArgs(b), listed.current)),
     };
   }, [nav]);
   return (

@@ -26,6 +26,7 @@ import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { useServices } from '../../ui/services-context';
+import { withReadingList } from '../../ui/singing/reading-list';
 import { VirtualList } from '../../ui/virtual-list/virtual-list';
 import { BhajanListBloc } from './bhajan-list-bloc';
 import {
@@ -147,13 +148,17 @@ function useSearchText(bloc: BhajanListBloc, search: string | null, scheduler: S
 }
 
 /** A bhajan row that opens the reader (the keyboard goes away first). */
-function useBhajanRow(hideKeyboard: () => void) {
+function useBhajanRow(hideKeyboard: () => void, entries: readonly BhajanListEntry[] | undefined) {
   const { fontConfig } = useServices();
   const nav = useAppNavigator();
+  // The reader moves through the list as shown (search and filters applied).
+  const shown = useRef(entries);
+  shown.current = entries;
   const openBhajan = useCallback(
     (bhajan: BhajanDetails) => {
       hideKeyboard();
-      nav.push('BhajanRouter', new BhajanRouterArgs(bhajan));
+      const keys = (shown.current ?? []).map((e) => e.bhajan.id);
+      nav.push('BhajanRouter', withReadingList(new BhajanRouterArgs(bhajan), keys));
     },
     [hideKeyboard, nav],
   );
@@ -231,7 +236,7 @@ export function BhajanListContentView() {
   const data = state.kind === 'success' ? state.data : null;
   const searching = data?.isSearchActive === true;
   const search = useSearchText(bloc, data?.search ?? null, platform.scheduler);
-  const { renderRow, openBhajan, titleSize } = useBhajanRow(search.hideKeyboard);
+  const { renderRow, openBhajan, titleSize } = useBhajanRow(search.hideKeyboard, data?.bhajanList);
 
   // Search mode: the groups of the search service under the title matches.
   const searchRows = useSearchRows(searching ? search.text : '', data);

@@ -13,6 +13,8 @@ import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { useLatinTitle } from '../../ui/script';
 import { useServices } from '../../ui/services-context';
+import { useKeepScreenAwake } from '../../ui/singing/use-keep-screen-awake';
+import { useRecordRecentlyRead } from '../../ui/singing/use-recently-read';
 import { HomeBloc } from '../home/home-bloc';
 import type { HomeState } from '../home/home-state';
 import { AuthorCard } from './author-card';
@@ -23,6 +25,7 @@ import { BhajanVideos } from './bhajan-videos';
 import { ScriptControl } from './script-control-view';
 import { ScriptLyrics } from './script-lyrics';
 import { canOfferShare } from './share-control';
+import { ListSwipe, SingingBar } from './singing-bar';
 import { useReaderScript } from './use-reader-script';
 import { useShareFlow } from './use-share-flow';
 import './bhajan-view.css';
@@ -57,6 +60,8 @@ function BhajanScreen({ details }: { readonly details: BhajanDetails }) {
   const state = useBlocState(bloc);
   const nav = useAppNavigator();
   const latinTitle = useLatinTitle(details.nameGuj, details.nameEng);
+  useKeepScreenAwake();
+  useRecordRecentlyRead(details.id);
 
   const retry = useCallback(() => bloc.add(new LoadBhajanDataEvent(details)), [bloc, details]);
   useFavoriteNotSavedMessage();
@@ -176,12 +181,15 @@ function ReadingColumn({ state }: { readonly state: BhajanState }) {
   return (
     <div className="bhajan-reading">
       <ScriptControl reader={reader} />
-      <ScriptLyrics
-        text={text}
-        script={reader.script}
-        options={reader.options}
-        markLine={markLine}
-      />
+      <SingingBar bhajan={state.bhajan} lyrics={reader.textOf(text)} />
+      <ListSwipe id={state.bhajan.id}>
+        <ScriptLyrics
+          text={text}
+          script={reader.script}
+          options={reader.options}
+          markLine={markLine}
+        />
+      </ListSwipe>
       <AuthorCard author={state.author} />
       <BhajanVideos
         bhajan={state.bhajan}

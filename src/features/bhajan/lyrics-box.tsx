@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { LyricText } from '../../ui/singing/lyric-text';
 import { LongText } from '../../ui/text/long-text';
 import { TEXT_PAGE_CHARS } from '../../ui/text/long-text-blocks';
 import { useReadingTextStyle } from '../setting/reading-text-style';
@@ -39,36 +40,20 @@ export const LyricsBox = memo(function LyricsBox({
     const timer = setTimeout(() => setMarking(false), LINE_MARK_MS);
     return () => clearTimeout(timer);
   }, [markLine]);
-  // A found line is marked only in lyrics short enough to draw whole at once.
-  const lines = markLine === null || text.length > TEXT_PAGE_CHARS ? null : text.split('\n');
+  // Lyrics short enough to draw whole at once are drawn line by line (and a found
+  // line marked); longer ones a page at a time.
+  const lines = text.length <= TEXT_PAGE_CHARS;
   return (
     <div className="bhajan-lyrics" data-testid="lyrics">
-      {lines === null ? (
-        <LongText className="bhajan-lyrics__text" style={style} text={text} lang={lang} />
-      ) : (
+      {lines ? (
         <p className="bhajan-lyrics__text" style={style} lang={lang}>
-          {lines.map((line, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: lines are fixed for this text
-            <span key={i}>
-              {i > 0 && '\n'}
-              {i === markLine ? (
-                <span
-                  ref={marked}
-                  className={
-                    marking
-                      ? 'bhajan-lyrics__found bhajan-lyrics__found--on'
-                      : 'bhajan-lyrics__found'
-                  }
-                  data-testid="lyrics-found-line"
-                >
-                  {line}
-                </span>
-              ) : (
-                line
-              )}
-            </span>
-          ))}
+          <LyricText
+            text={text}
+            mark={markLine === null ? null : { line: markLine, ref: marked, on: marking }}
+          />
         </p>
+      ) : (
+        <LongText className="bhajan-lyrics__text" style={style} text={text} lang={lang} />
       )}
     </div>
   );

@@ -9,6 +9,7 @@ import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows';
 import { useServices } from '../../ui/services-context';
+import { withReadingList } from '../../ui/singing/reading-list';
 import { FavoriteBloc } from './favorite-bloc';
 import { LoadFavoriteBhajanListDataEvent } from './favorite-event';
 
@@ -49,8 +50,15 @@ function FavoriteList({ list }: { readonly list: readonly BhajanDetails[] }) {
   const nav = useAppNavigator();
   const { fontConfig } = useServices();
   const open = useCallback(
-    (bhajan: BhajanDetails) => nav.push('BhajanRouter', new BhajanRouterArgs(bhajan)),
-    [nav],
+    (bhajan: BhajanDetails) =>
+      nav.push(
+        'BhajanRouter',
+        withReadingList(
+          new BhajanRouterArgs(bhajan),
+          list.map((b) => b.id),
+        ),
+      ),
+    [nav, list],
   );
   return (
     <div className="favorite-list" data-testid="favorite-list">

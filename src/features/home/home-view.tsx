@@ -41,6 +41,7 @@ import {
   VideoRows,
 } from './home-sections';
 import type { HomeState } from './home-state';
+import { RecentlyReadSection } from './recently-read-section';
 import './home-view.css';
 
 /** Where each tile and link of the home page leads; built once per navigator. */
@@ -185,6 +186,7 @@ function HomeSections({ home, targets }: { home: HomeState; targets: HomeTargets
   });
   return (
     <>
+      <RecentlyReadSection />
       {full && (
         <HomeSection
           name="author"

@@ -23,7 +23,7 @@ import { SettingBloc } from './setting-bloc';
 import { ChangeThemeDataEvent, GoogleLoginOutSettingDataEvent } from './setting-event';
 import { ChevronRightIcon, LogoutIcon, PaletteIcon, WhatsAppIcon } from './setting-icons';
 import { type SettingRowId, settingRows, siblingEdition, siblingIconPath } from './setting-rows';
-import type { SettingState } from './setting-state';
+import { SingingSettingCard, useDarkThemeShown } from './singing-setting-rows';
 import { ThemeMode } from './theme-mode';
 import './setting-view.css';
 
@@ -92,14 +92,11 @@ function ActionRow({
   );
 }
 
-const selectThemeMode = (s: SettingState) => s.themeMode;
-
 function DarkThemeRow() {
   const { t } = useTranslation();
   const bloc = useBloc(SettingBloc);
-  const themeMode = useBlocSelector(bloc, selectThemeMode);
   const labelId = useId();
-  const on = themeMode === ThemeMode.dark;
+  const on = useDarkThemeShown();
   // The whole row is the switch's label, so a tap anywhere on it toggles the theme.
   return (
     <label className="setting-row setting-row--switch" data-row="dark_theme">
@@ -271,6 +268,7 @@ export function SettingView() {
       <div className="setting-view__body">
         <ProfileView />
         <SettingCard />
+        <SingingSettingCard />
         <VersionText />
       </div>
     </CommonScaffoldView>

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import { isMissingRecord } from '../../data-access/model/read-rules';
@@ -15,6 +15,7 @@ import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';
 import { useServices } from '../../ui/services-context';
+import { withReadingList } from '../../ui/singing/reading-list';
 import { boundedName } from '../../ui/text/long-text-blocks';
 import { IntroductionView, PersonHeading, SectionHeader } from '../people-views/person-page';
 import { SingerBloc } from './singer-bloc';
@@ -47,8 +48,15 @@ function SingerContentView({ singer }: { singer: SingerDetails }) {
   const { fontConfig } = useServices();
   const retry = useCallback(() => bloc.add(new LoadSingerDataEvent(singer)), [bloc, singer]);
   const toggle = useCallback(() => bloc.add(new ToggleExpandedEvent()), [bloc]);
+  // The reader moves through the singer's bhajans as listed here (each once).
+  const listed = useRef<readonly string[]>([]);
+  listed.current =
+    state.kind === 'success' && state.data.bhajanList.kind === 'success'
+      ? [...new Set(state.data.bhajanList.data.map((p) => p.bhajan.id))]
+      : [];
   const openBhajan = useCallback(
-    (pair: BhajanVideoPair) => nav.push('BhajanRouter', new BhajanRouterArgs(pair.bhajan)),
+    (pair: BhajanVideoPair) =>
+      nav.push('BhajanRouter', withReadingList(new BhajanRouterArgs(pair.bhajan), listed.current)),
     [nav],
   );
   return (

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { PresenterRouterArgs } from './presenter-args';
 import {
   AuthorRouterArgs,
   BhajanListRouterArgs,
@@ -7,12 +8,17 @@ import {
   SingerRouterArgs,
 } from './route-args';
 import { type PageRouteName, routePaths } from './routes';
+import { SetListRouterArgs } from './set-list-args';
 
 type ArgsOf<R extends PageRouteName> = R extends 'BhajanListRouter'
   ? [args?: BhajanListRouterArgs]
-  : R extends keyof RouteArgsMap
-    ? [args: RouteArgsMap[R]]
-    : [];
+  : R extends 'PresenterRouter'
+    ? [args: PresenterRouterArgs]
+    : R extends 'SetListRouter'
+      ? [args: SetListRouterArgs]
+      : R extends keyof RouteArgsMap
+        ? [args: RouteArgsMap[R]]
+        : [];
 
 /** Pushes pages on the dashboard's stack; the system back pops them. */
 export interface AppNavigator {
@@ -26,6 +32,8 @@ export interface AppNavigator {
   replaceSearch(search: string): void;
   /** Back to the home page: the page below when it is the home, else the home in place of this page. */
   goHome(): void;
+  /** Puts another page in the current one's place (next bhajan of a list); push where absent. */
+  replace?<R extends PageRouteName>(route: R, ...args: ArgsOf<R>): void;
 }
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -70,7 +78,13 @@ export function useRouteArgs<R extends keyof RouteArgsMap>(route: R): RouteArgsM
 /** The address of a page, so every page can be opened, shared and reloaded from it. */
 export function hrefFor(route: PageRouteName, args?: unknown): string {
   const path = `/${routePaths[route]}`;
-  if (args instanceof BhajanListRouterArgs) return path + args.toSearch();
+  if (
+    args instanceof BhajanListRouterArgs ||
+    args instanceof PresenterRouterArgs ||
+    args instanceof SetListRouterArgs
+  ) {
+    return path + args.toSearch();
+  }
   if (
     args instanceof BhajanRouterArgs ||
     args instanceof AuthorRouterArgs ||

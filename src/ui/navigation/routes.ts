@@ -16,11 +16,15 @@ export const RouteName = {
   SettingRouter: 'SettingRouter',
   AboutUsRouter: 'AboutUsRouter',
   FontSettingRouter: 'FontSettingRouter',
+  RecentlyReadRouter: 'RecentlyReadRouter',
+  PresenterRouter: 'PresenterRouter',
+  SetListsRouter: 'SetListsRouter',
+  SetListRouter: 'SetListRouter',
 } as const;
 
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 
-/** The thirteen pages of the dashboard's stack. */
+/** The pages of the dashboard's stack. */
 export type PageRouteName = Exclude<RouteName, 'DashboardRouter'>;
 
 /** Path segment of each page under the dashboard ("/"); "" is the initial page. */
@@ -38,6 +42,10 @@ export const routePaths: Readonly<Record<PageRouteName, string>> = {
   SettingRouter: 'setting',
   AboutUsRouter: 'about-us',
   FontSettingRouter: 'font-setting',
+  RecentlyReadRouter: 'recently-read',
+  PresenterRouter: 'present',
+  SetListsRouter: 'sets',
+  SetListRouter: 'set',
 };
 
 /** Pages whose address carries the key of the record they show: /bhajan/KEY. */
@@ -59,6 +67,10 @@ const screenNames: Readonly<Record<RouteName, string>> = {
   AboutUsRouter: '/aboutUs',
   SettingRouter: '/setting',
   FontSettingRouter: '/fontSetting',
+  RecentlyReadRouter: '/recently-read',
+  PresenterRouter: '/present',
+  SetListsRouter: '/sets',
+  SetListRouter: '/set',
 };
 
 /** The analytics screen name of a route; names outside the table pass unchanged. */

@@ -1,0 +1,153 @@
+import { isBhajanKeyShape } from '../../data-access/realtime/user-data-rules';
+import { logE } from '../../data-access/utility/log';
+import type { Clock } from '../../platform/clock/clock';
+import type { RandomSource } from '../../platform/random/random-source';
+import type { DeviceEntry, DeviceStore, SaveOutcome } from './device-store';
+
+/** Bounds of a set list, on the device and in a shared link alike. */
+export const SET_NAME_MAX_LENGTH = 80;
+export const SET_MAX_BHAJANS = 200;
+export const SET_LISTS_MAX = 100;
+
+export interface SetList {
+  readonly id: string;
+  readonly name: string;
+  /** Bhajan keys in singing order. */
+  readonly ids: readonly string[];
+  readonly updatedAt: number;
+}
+
+/** A name as text only: no control characters, single spaces, bounded. */
+export function cleanSetName(raw: unknown): string {
+  if (typeof raw !== 'string') return '';
+  return [
+    ...raw
+      .replace(/[\p{Cc}\p{Cf}]/gu, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  ]
+    .slice(0, SET_NAME_MAX_LENGTH)
+    .join('')
+    .trim();
+}
+
+/** Bhajan keys only, each once, in their first order, at most the bound. */
+export function cleanSetIds(raw: unknown): readonly string[] {
+  if (!Array.isArray(raw)) return [];
+  const seen = new Set<string>();
+  for (const id of raw) {
+    if (seen.size === SET_MAX_BHAJANS) break;
+    if (typeof id === 'string' && isBhajanKeyShape(id)) seen.add(id);
+  }
+  return [...seen];
+}
+
+function decodeSetList(raw: unknown): SetList | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { id, name, ids, updatedAt } = raw as Record<string, unknown>;
+  if (typeof id !== 'string' || !isBhajanKeyShape(id) || !Array.isArray(ids)) return undefined;
+  return {
+    id,
+    name: cleanSetName(name),
+    ids: cleanSetIds(ids),
+    updatedAt: typeof updatedAt === 'number' && Number.isFinite(updatedAt) ? updatedAt : 0,
+  };
+}
+
+export function decodeSetLists(raw: unknown): readonly SetList[] | undefined {
+  if (!Array.isArray(raw)) return undefined;
+  const out: SetList[] = [];
+  const seen = new Set<string>();
+  for (const item of raw) {
+    const set = decodeSetList(item);
+    if (!set || seen.has(set.id)) continue;
+    seen.add(set.id);
+    out.push(set);
+    if (out.length === SET_LISTS_MAX) break;
+  }
+  if (out.length < raw.length) logE(`Set lists: ${raw.length - out.length} dropped`, 'SetLists');
+  return out;
+}
+
+/** Named, ordered lists of bhajans for an evening, kept on this device. */
+export class SetLists {
+  readonly entry: DeviceEntry<readonly SetList[]>;
+
+  constructor(
+    store: DeviceStore,
+    private readonly clock: Clock,
+    private readonly random: RandomSource,
+  ) {
+    this.entry = store.entry('device.setLists', decodeSetLists, []);
+  }
+
+  all(): readonly SetList[] {
+    return this.entry.get();
+  }
+
+  find(id: string): SetList | null {
+    return this.all().find((s) => s.id === id) ?? null;
+  }
+
+  /** A new set list first in the list; resolves its id and whether it was saved. */
+  async create(
+    name: string,
+    ids: readonly string[] = [],
+  ): Promise<{ id: string; outcome: SaveOutcome }> {
+    const id = this.newId();
+    const set: SetList = {
+      id,
+      name: cleanSetName(name),
+      ids: cleanSetIds(ids),
+      updatedAt: this.now(),
+    };
+    const outcome = await this.entry.set([set, ...this.all()].slice(0, SET_LISTS_MAX));
+    return { id, outcome };
+  }
+
+  rename(id: string, name: string): Promise<SaveOutcome> {
+    return this.change(id, (s) => ({ ...s, name: cleanSetName(name) }));
+  }
+
+  add(id: string, bhajanId: string): Promise<SaveOutcome> {
+    return this.change(id, (s) => ({ ...s, ids: cleanSetIds([...s.ids, bhajanId]) }));
+  }
+
+  removeBhajan(id: string, bhajanId: string): Promise<SaveOutcome> {
+    return this.change(id, (s) => ({ ...s, ids: s.ids.filter((b) => b !== bhajanId) }));
+  }
+
+  /** Moves the bhajan at `from` to `to` (both positions in the list). */
+  move(id: string, from: number, to: number): Promise<SaveOutcome> {
+    return this.change(id, (s) => {
+      if (from < 0 || from >= s.ids.length || to < 0 || to >= s.ids.length) return s;
+      const ids = [...s.ids];
+      const [moved] = ids.splice(from, 1);
+      ids.splice(to, 0, moved!);
+      return { ...s, ids };
+    });
+  }
+
+  delete(id: string): Promise<SaveOutcome> {
+    return this.entry.set(this.all().filter((s) => s.id !== id));
+  }
+
+  private change(id: string, edit: (s: SetList) => SetList): Promise<SaveOutcome> {
+    const now = this.now();
+    return this.entry.set(
+      this.all().map((s) => (s.id === id ? { ...edit(s), updatedAt: now } : s)),
+    );
+  }
+
+  private now(): number {
+    return this.clock.now().getTime();
+  }
+
+  private newId(): string {
+    const taken = new Set(this.all().map((s) => s.id));
+    const base = `s${this.now().toString(36)}${this.random.nextInt(2 ** 32).toString(36)}`;
+    let id = base;
+    for (let n = 1; taken.has(id); n++) id = `${base}${n}`;
+    return id;
+  }
+}
