@@ -38,7 +38,8 @@ export function PresenterView() {
   const { args, isCurrent } = usePage();
   if (!(args instanceof PresenterRouterArgs))
     throw new Error('PresenterRouter opened without its arguments');
-  return <Presenter args={args} shown={isCurrent} />;
+  // A new bhajan starts at its first stanza, also when the page itself stays.
+  return <Presenter key={args.id} args={args} shown={isCurrent} />;
 }
 
 function Presenter({
