@@ -145,4 +145,23 @@ describe('reading in another script', () => {
     expect((await header.textContent())?.trim()).toBe('Morlivala Shyam Sundar');
     await context.close();
   });
+
+  it('shows the presenter view in the chosen script', async () => {
+    const { context, page } = await open('/bhajan/b1');
+    await lyricsText(page).waitFor();
+    await scriptSelect(page).selectOption('deva');
+    await page.waitForFunction(
+      (want) =>
+        document.querySelector('.page--current [data-testid="lyrics"] p')?.textContent === want,
+      gujaratiToDevanagari(lyricsOf('b1')),
+    );
+    await current(page, '[data-testid="singing-bar"]')
+      .getByRole('button', { name: gu.presenter })
+      .click();
+    const shown = page.getByTestId('presenter-text');
+    await shown.waitFor();
+    await expect.poll(() => shown.textContent()).toMatch(/[\u0900-\u097f]/);
+    expect(await shown.textContent()).not.toMatch(/[\u0a80-\u0aff]/);
+    await context.close();
+  });
 });

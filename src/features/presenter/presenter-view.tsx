@@ -10,8 +10,10 @@ import {
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { presenterFontSizeRange } from '../../services/device/singing-settings';
+import { textInScript } from '../../services/script/reading-script';
 import { useAppNavigator, usePage } from '../../ui/navigation/navigator';
 import { PresenterRouterArgs } from '../../ui/navigation/presenter-args';
+import { useReadingScriptChoice } from '../../ui/script/reading-script-hooks';
 import { LyricLines } from '../../ui/singing/lyric-lines';
 import { lyricsStructure } from '../../ui/singing/lyrics-structure';
 import { neighbours } from '../../ui/singing/reading-list';
@@ -60,9 +62,16 @@ function Presenter({
   const ids = useMemo(() => [args.id], [args.id]);
   const details = useBhajansByKeys(ids);
   const title = details.kind === 'ready' ? (details.list[0]?.nameGuj ?? '') : '';
+  // The lyrics in the device's reading script, as the reader shows them.
+  const script = useReadingScriptChoice();
   const stanzas = useMemo(
-    () => (lyrics.kind === 'ready' ? lyricsStructure(lyrics.text) : []),
-    [lyrics],
+    () =>
+      lyrics.kind === 'ready'
+        ? lyricsStructure(
+            textInScript(lyrics.text, script.script, { diacritics: script.diacritics }),
+          )
+        : [],
+    [lyrics, script],
   );
   const [stanza, setStanza] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
