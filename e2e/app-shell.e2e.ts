@@ -43,6 +43,8 @@ describe('app shell', () => {
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('home-section-author').getByTestId('view-all').click();
     await page.waitForURL('**/author-list');
+    // As a person would: back once the page has shown (its code may still be on its way).
+    await page.locator('.page--current [data-testid="directory-grid"]').waitFor();
     await page.goBack();
     await page.getByTestId('home-page').waitFor();
     const names = await page.evaluate(() =>
