@@ -177,7 +177,6 @@ const LAST_KEY_BUDGET_MS = 100;
 
 /** Opens the whole list of `size` bhajans and scrolls it, unthrottled and at a 4× CPU slowdown. */
 async function measureScroll(page: Page, base: string, size: number, catalogueJson: string) {
-  await page.unrouteAll();
   await page.route('**/catalogue.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: catalogueJson }),
   );
@@ -367,18 +366,25 @@ export async function run(): Promise<void> {
         '--disable-sync',
       ],
     });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'gu-IN',
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT_MS);
-    // tsx keeps function names with a helper the page lacks; the in-page steps use it.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
+    const openPage = async () => {
+      // A fresh context each time: nothing kept from another catalogue.
+      const context = await browser!.newContext({
+        viewport: { width: 360, height: 740 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'gu-IN',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      page.setDefaultTimeout(WAIT_MS);
+      // tsx keeps function names with a helper the page lacks; the in-page steps use it.
+      await page.addInitScript('globalThis.__name = (fn) => fn;');
+      return page;
+    };
+    const page = await openPage();
     await measure(page, base, catalogueJson, expectations);
+    await page.context().close();
     console.log(
       `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames (budget: ${SCROLL_BUDGET}):`,
     );
@@ -387,7 +393,9 @@ export async function run(): Promise<void> {
         size === BHAJANS
           ? catalogueJson
           : JSON.stringify(generateCatalogue({ bhajans: size, seed: 1 }));
-      await measureScroll(page, base, size, json);
+      const fresh = await openPage();
+      await measureScroll(fresh, base, size, json);
+      await fresh.context().close();
     }
   } finally {
     clearTimeout(deadline);
