@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactNode,
   type RefObject,
   type UIEvent,
@@ -215,6 +216,45 @@ interface RowsProps<T> {
   readonly rowRef: RowLayout['rowRef'];
 }
 
+interface RowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly itemKey: string;
+  readonly setSize: number;
+  readonly divided: boolean;
+  readonly top: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly rowRef: RowLayout['rowRef'];
+}
+
+/** One drawn row; it draws again only when its own place or content changes, not on every scroll. */
+const Row = memo(function Row<T>({
+  item,
+  index,
+  itemKey,
+  setSize,
+  divided,
+  top,
+  renderItem,
+  rowRef,
+}: RowProps<T>) {
+  return (
+    <li
+      ref={rowRef}
+      data-key={itemKey}
+      data-index={index}
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
+      className={
+        divided ? 'vr-virtual-list__row vr-virtual-list__row--divided' : 'vr-virtual-list__row'
+      }
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+}) as <T>(props: RowProps<T> & { key: string }) => ReactNode;
+
 /** The rows of `range`, each placed at its offset. */
 function drawnRows<T>(of: RowsProps<T>): ReactNode[] {
   const { items, range, offsets, itemKey } = of;
@@ -222,22 +262,18 @@ function drawnRows<T>(of: RowsProps<T>): ReactNode[] {
   for (let i = range.start; i < range.end; i++) {
     const item = items[i]!;
     const key = itemKey(item);
-    const divided = of.separated && i < items.length - 1;
     rows.push(
-      <li
+      <Row
         key={key}
-        ref={of.rowRef}
-        data-key={key}
-        data-index={i}
-        aria-setsize={items.length}
-        aria-posinset={i + 1}
-        className={
-          divided ? 'vr-virtual-list__row vr-virtual-list__row--divided' : 'vr-virtual-list__row'
-        }
-        style={{ transform: `translateY(${offsets.offsetOf(i)}px)` }}
-      >
-        {of.renderItem(item, i)}
-      </li>,
+        item={item}
+        index={i}
+        itemKey={key}
+        setSize={items.length}
+        divided={of.separated && i < items.length - 1}
+        top={offsets.offsetOf(i)}
+        renderItem={of.renderItem}
+        rowRef={of.rowRef}
+      />,
     );
   }
   return rows;
