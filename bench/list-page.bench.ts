@@ -145,6 +145,43 @@ const inPage = {
     }
   },
 
+  /**
+   * The last key inside the machine's throttle window: the text less its last letter,
+   * then `gapMs` later the whole text; ms from that last key until the list shows it.
+   */
+  async lastKey({
+    text,
+    gapMs,
+    count,
+    firstTitles,
+    waitMs,
+  }: {
+    text: string;
+    gapMs: number;
+    count: number;
+    firstTitles: readonly string[];
+    waitMs: number;
+  }) {
+    const screen = document.querySelector('.page--current [data-testid="bhajan-list-screen"]')!;
+    const field = screen.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setValue.call(field, text.slice(0, -1));
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, gapMs));
+    const last = performance.now();
+    setValue.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const first = screen.querySelector('li[aria-setsize]');
+      const title = first?.querySelector('.vr-bhajan-row__title')?.textContent ?? '';
+      if (Number(first?.getAttribute('aria-setsize')) === count && firstTitles.includes(title)) {
+        return performance.now() - last;
+      }
+      if (performance.now() - last > waitMs) throw new Error('the last key did not show');
+    }
+  },
+
   /** Scrolls the list a step per frame; the frame intervals and the most rows drawn at once. */
   async scroll({ frames, step }: { frames: number; step: number }) {
     const scroller = document.querySelector<HTMLElement>(
@@ -300,23 +337,25 @@ async function measure(
       `p95 ${fmt(percentile(typing.busy, 95))} ms, worst ${fmt(Math.max(...typing.busy))} ms; ` +
       `last key → result shown ${fmt(typing.settle)} ms; ${rowsWhileTyping} row elements`,
   );
-  const settles = [typing.settle];
-  for (let r = 1; r < RUNS; r++) {
+  // The last key 40 ms after the one before: inside the window that key opened.
+  const lastKeys: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
     await reset();
-    const again = await page.evaluate(inPage.type, {
-      text: typed.query,
-      gapMs: KEYSTROKE_GAP_MS,
-      count: typed.count,
-      firstTitles: typed.firstTitles,
-      waitMs: WAIT_MS,
-    });
-    settles.push(again.settle);
+    lastKeys.push(
+      await page.evaluate(inPage.lastKey, {
+        text: typed.query,
+        gapMs: 40,
+        count: typed.count,
+        firstTitles: typed.firstTitles,
+        waitMs: WAIT_MS,
+      }),
+    );
   }
   console.log(
-    `last key → result shown (typing pauses; ${RUNS} runs): median ${fmt(median(settles))} / p95 ${fmt(percentile(settles, 95))} ms ` +
+    `last key 40 ms after the one before, then typing pauses (${RUNS} runs): → result shown median ` +
+      `${fmt(median(lastKeys))} / p95 ${fmt(percentile(lastKeys, 95))} ms ` +
       `(before ${LAST_KEY_BEFORE}; budget ≤ ${LAST_KEY_BUDGET_MS} ms)`,
   );
-
   console.log(
     `list-page: ${rowElements} row elements of ${BHAJANS}; query → result median (worst kind) ${fmt(worst)} ms`,
   );
