@@ -421,13 +421,19 @@ export async function run(): Promise<void> {
       await page.addInitScript('globalThis.__name = (fn) => fn;');
       return page;
     };
-    const page = await openPage();
-    await measure(page, base, catalogueJson, expectations);
-    await page.context().close();
+    // BENCH_LIST_SCROLL_ONLY=1 skips the queries (for repeated scroll comparisons).
+    if (!process.env.BENCH_LIST_SCROLL_ONLY) {
+      const page = await openPage();
+      await measure(page, base, catalogueJson, expectations);
+      await page.context().close();
+    }
     console.log(
       `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames (budget: ${SCROLL_BUDGET}):`,
     );
-    for (const size of SCROLL_SIZES) {
+    const sizes = process.env.BENCH_LIST_SIZES
+      ? process.env.BENCH_LIST_SIZES.split(',').map(Number)
+      : SCROLL_SIZES;
+    for (const size of sizes) {
       const json =
         size === BHAJANS
           ? catalogueJson
