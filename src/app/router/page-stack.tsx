@@ -7,18 +7,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  type Location,
-  type NavigationType,
-  useLocation,
-  useNavigate,
-  useNavigationType,
-} from 'react-router';
 import { firstValueFrom } from 'rxjs';
 import {
   browserReconnectSignal,
   type ReconnectSignal,
 } from '../../platform/connectivity/reconnect-signal';
+import type {
+  HistoryLocation as Location,
+  NavigationType,
+} from '../../platform/navigation/browser-history';
 import { SEEDED_HOME_KEY } from '../../platform/navigation/seed-history';
 import {
   type AppNavigator,
@@ -36,6 +33,7 @@ import {
 import { type PageRouteName, RouteName, screenNameFor } from '../../ui/navigation/routes';
 import { useServices } from '../../ui/services-context';
 import { pageEnterClassName } from '../../ui/theme';
+import { useLocation, useNavigate, useNavigationType } from './history-router';
 import { type ParsedLocation, parseLocation } from './location-route';
 import { recallArgs, rememberArgs } from './route-args-registry';
 import { ScreenErrorBoundary } from './screen-error-boundary';
