@@ -35,6 +35,9 @@ import type { BackendProfile } from './backend-profile';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** ms after start-up began by which the services that wait for the first screen are fetched anyway. */
+const DEFERRED_SERVICES_LATEST_MS = 10_000;
+
 const setting = (env: Env, name: string): string | undefined => env[name]?.trim() || undefined;
 
 /** The worker that receives pushes; the offline app registers it. */
@@ -64,8 +67,11 @@ export class FirebaseProfile implements BackendProfile {
   private readonly messages = new DeferredMessagingSource(new UnsupportedMessagingSource());
   private account: AccountSource | null = null;
   private showFirstScreen: () => void = () => {};
+  // The first screen has shown, or start-up has gone on too long for that (a start
+  // that fails still gets its crash report out).
   private readonly firstScreen = new Promise<void>((resolve) => {
     this.showFirstScreen = resolve;
+    setTimeout(resolve, DEFERRED_SERVICES_LATEST_MS);
   });
 
   constructor(private readonly env: Env = import.meta.env as unknown as Env) {
