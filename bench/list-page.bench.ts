@@ -14,12 +14,15 @@ import { ApproximateMatcher } from '../src/features/bhajan-list/approximate-matc
 import { fmt, median, percentile } from './stats';
 
 const BHAJANS = 10_000;
+/** Scrolling is measured at each of these lengths, so growth with the list shows. */
+const SCROLL_SIZES = [1_000, 10_000, 50_000] as const;
+const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 const KEYSTROKE_GAP_MS = 60;
 const SCROLL_FRAMES = 150;
 const SCROLL_STEP_PX = 200;
 const WAIT_MS = 10_000;
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 600_000;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -142,6 +145,43 @@ const inPage = {
     }
   },
 
+  /**
+   * The last key inside the machine's throttle window: the text less its last letter,
+   * then `gapMs` later the whole text; ms from that last key until the list shows it.
+   */
+  async lastKey({
+    text,
+    gapMs,
+    count,
+    firstTitles,
+    waitMs,
+  }: {
+    text: string;
+    gapMs: number;
+    count: number;
+    firstTitles: readonly string[];
+    waitMs: number;
+  }) {
+    const screen = document.querySelector('.page--current [data-testid="bhajan-list-screen"]')!;
+    const field = screen.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setValue.call(field, text.slice(0, -1));
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, gapMs));
+    const last = performance.now();
+    setValue.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const first = screen.querySelector('li[aria-setsize]');
+      const title = first?.querySelector('.vr-bhajan-row__title')?.textContent ?? '';
+      if (Number(first?.getAttribute('aria-setsize')) === count && firstTitles.includes(title)) {
+        return performance.now() - last;
+      }
+      if (performance.now() - last > waitMs) throw new Error('the last key did not show');
+    }
+  },
+
   /** Scrolls the list a step per frame; the frame intervals and the most rows drawn at once. */
   async scroll({ frames, step }: { frames: number; step: number }) {
     const scroller = document.querySelector<HTMLElement>(
@@ -160,6 +200,66 @@ const inPage = {
     return { intervals, most, top: scroller.scrollTop };
   },
 };
+
+/** Before this work, measured on this machine; and what it must reach. */
+const SCROLL_BEFORE: Record<number, string> = {
+  1000: '9 ms work a frame',
+  10000: '12 ms work a frame; 4× CPU 20–30 fps',
+  50000: '19 ms work a frame',
+};
+const SCROLL_BUDGET =
+  'work a frame flat from 1k to 50k; 10k at 4× CPU: interval median ≤ 17, p95 ≤ 34 ms';
+const LAST_KEY_BEFORE = '160–190 ms';
+const LAST_KEY_BUDGET_MS = 100;
+
+/** Opens the whole list of `size` bhajans and scrolls it, unthrottled and at a 4× CPU slowdown. */
+async function measureScroll(page: Page, base: string, size: number, catalogueJson: string) {
+  await page.route('**/catalogue.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: catalogueJson }),
+  );
+  await page.goto(new URL('/bhajan-list', base).href);
+  await page.waitForFunction(
+    (n) =>
+      Number(
+        document.querySelector('.page--current li[aria-setsize]')?.getAttribute('aria-setsize'),
+      ) === n,
+    size,
+    { timeout: 120_000 },
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const figures: string[] = [];
+  for (const rate of [1, CPU_SLOWDOWN]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // Back to the top between runs; the first pass measures rows never seen before.
+    await page.evaluate(() => {
+      const scroller = document.querySelector<HTMLElement>(
+        '.page--current [data-testid="bhajan-list"]',
+      )!;
+      scroller.scrollTop = 0;
+      return new Promise((r) => setTimeout(r, 300));
+    });
+    const work0 = await taskSeconds();
+    const scrolled = await page.evaluate(inPage.scroll, {
+      frames: SCROLL_FRAMES,
+      step: SCROLL_STEP_PX,
+    });
+    const work = ((await taskSeconds()) - work0) * 1000;
+    figures.push(
+      `${rate}× CPU: main-thread work ${fmt(work / SCROLL_FRAMES)} ms a frame, frame interval median ` +
+        `${fmt(median(scrolled.intervals))} / p95 ${fmt(percentile(scrolled.intervals, 95))} ms ` +
+        `(worst ${fmt(Math.max(...scrolled.intervals))}); ≤ ${scrolled.most} rows`,
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  console.log(`  ${String(size).padStart(6)} bhajans  ${figures.join('; ')}`);
+  console.log(`                  before: ${SCROLL_BEFORE[size]}`);
+}
 
 async function measure(
   page: Page,
@@ -237,27 +337,24 @@ async function measure(
       `p95 ${fmt(percentile(typing.busy, 95))} ms, worst ${fmt(Math.max(...typing.busy))} ms; ` +
       `last key → result shown ${fmt(typing.settle)} ms; ${rowsWhileTyping} row elements`,
   );
-
-  await page
-    .locator('.page--current')
-    .getByRole('button', { name: 'પાછા જાઓ', exact: true })
-    .click();
-  await page.waitForFunction(
-    (n) =>
-      Number(
-        document.querySelector('.page--current li[aria-setsize]')?.getAttribute('aria-setsize'),
-      ) === n,
-    BHAJANS,
-    { timeout: WAIT_MS },
-  );
-  const scrolled = await page.evaluate(inPage.scroll, {
-    frames: SCROLL_FRAMES,
-    step: SCROLL_STEP_PX,
-  });
+  // The last key 40 ms after the one before: inside the window that key opened.
+  const lastKeys: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    await reset();
+    lastKeys.push(
+      await page.evaluate(inPage.lastKey, {
+        text: typed.query,
+        gapMs: 40,
+        count: typed.count,
+        firstTitles: typed.firstTitles,
+        waitMs: WAIT_MS,
+      }),
+    );
+  }
   console.log(
-    `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames (to ${Math.round(scrolled.top)} px): ` +
-      `frame interval median ${fmt(median(scrolled.intervals))} ms, p95 ${fmt(percentile(scrolled.intervals, 95))} ms, ` +
-      `worst ${fmt(Math.max(...scrolled.intervals))} ms; at most ${scrolled.most} row elements`,
+    `last key 40 ms after the one before, then typing pauses (${RUNS} runs): → result shown median ` +
+      `${fmt(median(lastKeys))} / p95 ${fmt(percentile(lastKeys, 95))} ms ` +
+      `(before ${LAST_KEY_BEFORE}; budget ≤ ${LAST_KEY_BUDGET_MS} ms)`,
   );
   console.log(
     `list-page: ${rowElements} row elements of ${BHAJANS}; query → result median (worst kind) ${fmt(worst)} ms`,
@@ -308,18 +405,43 @@ export async function run(): Promise<void> {
         '--disable-sync',
       ],
     });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'gu-IN',
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT_MS);
-    // tsx keeps function names with a helper the page lacks; the in-page steps use it.
-    await page.addInitScript('globalThis.__name = (fn) => fn;');
-    await measure(page, base, catalogueJson, expectations);
+    const openPage = async () => {
+      // A fresh context each time: nothing kept from another catalogue.
+      const context = await browser!.newContext({
+        viewport: { width: 360, height: 740 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'gu-IN',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      page.setDefaultTimeout(WAIT_MS);
+      // tsx keeps function names with a helper the page lacks; the in-page steps use it.
+      await page.addInitScript('globalThis.__name = (fn) => fn;');
+      return page;
+    };
+    // BENCH_LIST_SCROLL_ONLY=1 skips the queries (for repeated scroll comparisons).
+    if (!process.env.BENCH_LIST_SCROLL_ONLY) {
+      const page = await openPage();
+      await measure(page, base, catalogueJson, expectations);
+      await page.context().close();
+    }
+    console.log(
+      `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames (budget: ${SCROLL_BUDGET}):`,
+    );
+    const sizes = process.env.BENCH_LIST_SIZES
+      ? process.env.BENCH_LIST_SIZES.split(',').map(Number)
+      : SCROLL_SIZES;
+    for (const size of sizes) {
+      const json =
+        size === BHAJANS
+          ? catalogueJson
+          : JSON.stringify(generateCatalogue({ bhajans: size, seed: 1 }));
+      const fresh = await openPage();
+      await measureScroll(fresh, base, size, json);
+      await fresh.context().close();
+    }
   } finally {
     clearTimeout(deadline);
     await browser?.close();

@@ -135,22 +135,36 @@ async function scriptBeforeFirstScreen(
     const page = await context.newPage();
     const scripts = new Set<string>();
     let shown = false;
+    let counting = true;
     page.on('request', (r) => {
-      if (!shown && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+      if (counting && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
     });
     await page.goto(url);
+    // The first screen is the home's frame; with the services unreachable (production
+    // here) its content never comes, and what loads after the frame is not counted.
+    let atFrame: Set<string> | null = null;
+    const frame = page
+      .getByTestId('home-view')
+      .waitFor({ timeout: 15_000 })
+      .then(() => {
+        atFrame = new Set(scripts);
+      })
+      .catch(() => {});
     shown = await page
       .getByTestId('home-page')
       .waitFor({ timeout: 15_000 })
       .then(() => true)
       .catch(() => false);
+    counting = false;
+    await frame;
+    const counted: ReadonlySet<string> = shown ? scripts : (atFrame ?? scripts);
     // Scripts asked for in the same moment the home appeared count as before it.
     let bytes = 0;
-    for (const path of scripts) {
+    for (const path of counted) {
       const file = join(outDir, path);
       if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
     }
-    return { kb: bytes / 1024, files: scripts.size, shown };
+    return { kb: bytes / 1024, files: counted.size, shown };
   } finally {
     await browser.close();
   }
@@ -261,7 +275,7 @@ export async function run(): Promise<void> {
             (r) => r.cls,
             (n) => n.toFixed(3),
           )}`,
-          `JS before first screen ${js.kb.toFixed(1)} KB gzip in ${js.files} files${js.shown ? '' : ' (home never showed)'} (before ${profile.before.jsKb} KB, budget ≤ ${profile.jsBudgetKb} KB)`,
+          `JS before first screen ${js.kb.toFixed(1)} KB gzip in ${js.files} files${js.shown ? '' : ' (home content never came: counted until its frame drew)'} (before ${profile.before.jsKb} KB, budget ≤ ${profile.jsBudgetKb} KB)`,
           ...(visit
             ? [
                 `first visit until kept offline: ${visit.files} files, ${visit.mb.toFixed(2)} MB as served (before 269 files, 4.1 MB)`,

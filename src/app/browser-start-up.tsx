@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { registerLogSink } from '../data-access/utility/log';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
+import { WebIdleRunner } from '../platform/clock/idle-runner';
 import type { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { seedHomeBeneath } from '../platform/navigation/seed-history';
 import { loadTranslations } from '../platform/translations/translation-loader';
@@ -13,6 +14,8 @@ import type { BackendProfile } from './profiles/backend-profile';
 import type { StartUpSteps } from './start-up';
 import type { StartUpScreens } from './start-up-screens';
 import { wireServices } from './wiring';
+
+const idle = new WebIdleRunner();
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -84,6 +87,8 @@ export function browserStartUp(
           <MyApp services={wired.services} settingBloc={wired.settingBloc} i18n={i18n} />
         </StrictMode>,
       );
+      // Once the first screen is up and the page idle, the services that can wait follow.
+      idle.whenIdle(() => profile.afterFirstScreen?.());
     },
   };
 }

@@ -1,14 +1,15 @@
 import type { i18n as I18n } from 'i18next';
 import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { createBrowserRouter, RouterProvider } from 'react-router';
 import { BlocValueProvider, useBlocSelector } from '../bloc';
 import type { SettingBloc } from '../features/setting/setting-bloc';
 import type { ThemeMode } from '../features/setting/theme-mode';
+import { BrowserHistory } from '../platform/navigation/browser-history';
 import { AppUpdateOffer } from '../ui/app-update-offer/app-update-offer';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
 import { ThemeController, ThemeScope } from '../ui/theme';
 import { AppShell } from './router/app-shell';
+import { HistoryRouter, RouteErrorBoundary } from './router/history-router';
 import { RouteErrorPage } from './router/route-error-page';
 import { useResolvedBrightness } from './use-resolved-brightness';
 
@@ -29,17 +30,18 @@ export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
   useEffect(() => {
     document.documentElement.lang = 'gu';
   }, []);
-  const router = useMemo(
-    () =>
-      createBrowserRouter([{ path: '*', element: <AppShell />, errorElement: <RouteErrorPage /> }]),
-    [],
-  );
+  // One for the page's life: it follows the tab's history from the first draw on.
+  const history = useMemo(() => new BrowserHistory(), []);
   return (
     <I18nextProvider i18n={i18n}>
       <ServicesProvider services={services}>
         <BlocValueProvider value={settingBloc}>
           <ThemeScope tokens={tokens}>
-            <RouterProvider router={router} />
+            <HistoryRouter history={history}>
+              <RouteErrorBoundary fallback={(error) => <RouteErrorPage error={error} />}>
+                <AppShell />
+              </RouteErrorBoundary>
+            </HistoryRouter>
             <AppUpdateOffer />
           </ThemeScope>
         </BlocValueProvider>

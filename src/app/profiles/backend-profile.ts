@@ -35,4 +35,9 @@ export interface BackendProfile {
   messagingSource(): MessagingSource;
   /** Where foreground messages are shown. */
   localNotifications(): LocalNotificationClient;
+  /**
+   * The first screen has shown: the services that may come later (analytics,
+   * messaging, the crash reporter, ads) are fetched now.
+   */
+  afterFirstScreen?(): void;
 }

@@ -13,11 +13,17 @@ import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
 import { createWebAds, type WebAds } from '../../platform/ads/gpt-ads';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
+import { DeferredAnalyticsService } from '../../platform/analytics/deferred-analytics-service';
 import { createFirebaseAnalyticsService } from '../../platform/analytics/firebase-analytics-service';
+import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { createWebCrashReporter } from '../../platform/crash-reporter/sentry-crash-reporter';
 import { firebaseOptionsFrom, initializeFirebaseApp } from '../../platform/firebase/firebase-app';
-import { createFirebaseMessagingSource } from '../../platform/messaging/firebase-messaging-source';
+import { DeferredMessagingSource } from '../../platform/messaging/deferred-messaging-source';
+import {
+  createFirebaseMessagingSource,
+  UnsupportedMessagingSource,
+} from '../../platform/messaging/firebase-messaging-source';
 import type { MessagingSource } from '../../platform/messaging/messaging-source';
 import { browserNotificationDisplay } from '../../platform/notifications/browser-notification-display';
 import type { LocalNotificationClient } from '../../platform/notifications/local-notification-client';
@@ -28,6 +34,9 @@ import { parseProjectType } from '../../services/model/project-type';
 import type { BackendProfile } from './backend-profile';
 
 type Env = Readonly<Record<string, string | undefined>>;
+
+/** ms after start-up began by which the services that wait for the first screen are fetched anyway. */
+const DEFERRED_SERVICES_LATEST_MS = 10_000;
 
 const setting = (env: Env, name: string): string | undefined => env[name]?.trim() || undefined;
 
@@ -40,7 +49,9 @@ async function pushWorker(): Promise<ServiceWorkerRegistration> {
 
 /**
  * Production: the operator's Firebase project, configured by build settings only
- * (see .env.example). Every SDK is fetched when start-up reaches its step.
+ * (see .env.example). The database and sign-in SDKs are fetched when start-up
+ * reaches its step; analytics, messaging, the crash reporter and ads once the
+ * first screen has shown (what is asked of them before waits for them).
  */
 export class FirebaseProfile implements BackendProfile {
   readonly name = 'firebase' as const;
@@ -51,14 +62,25 @@ export class FirebaseProfile implements BackendProfile {
   });
   private app: FirebaseApp | null = null;
   private db: RealtimeDatabase | null = null;
-  private analytics: AnalyticsService | null = null;
+  // Fetched after the first screen; what is asked of them before waits in their queue.
+  private readonly analytics = new DeferredAnalyticsService(new LocalAnalyticsService());
+  private readonly messages = new DeferredMessagingSource(new UnsupportedMessagingSource());
   private account: AccountSource | null = null;
-  private messages: MessagingSource | null = null;
+  private showFirstScreen: () => void = () => {};
+  // The first screen has shown, or start-up has gone on too long for that (a start
+  // that fails still gets its crash report out).
+  private readonly firstScreen = new Promise<void>((resolve) => {
+    this.showFirstScreen = resolve;
+    setTimeout(resolve, DEFERRED_SERVICES_LATEST_MS);
+  });
 
   constructor(private readonly env: Env = import.meta.env as unknown as Env) {
     const version = setting(env, 'VITE_APP_VERSION') ?? packageVersion;
     const build = setting(env, 'VITE_BUILD_NUMBER') ?? '1';
-    this.crash = createWebCrashReporter(env, { release: `vanirel@${version}+${build}` });
+    this.crash = createWebCrashReporter(env, {
+      release: `vanirel@${version}+${build}`,
+      after: this.firstScreen,
+    });
     const edition = parseProjectType(env.VITE_PROJECT_TYPE).toUpperCase();
     this.ads = createWebAds({
       bannerUnit: setting(env, `VITE_BANNER_AD_UNIT_${edition}`),
@@ -67,7 +89,8 @@ export class FirebaseProfile implements BackendProfile {
   }
 
   async initializeAds(): Promise<RewardedAdsSdk> {
-    await this.ads.rewarded.initialize();
+    // The ads script is fetched after the first screen (or when an ad is asked for).
+    void this.firstScreen.then(() => this.ads.rewarded.initialize());
     return this.ads.rewarded;
   }
 
@@ -79,16 +102,24 @@ export class FirebaseProfile implements BackendProfile {
     const options = firebaseOptionsFrom(this.env);
     const app = await initializeFirebaseApp(options);
     this.app = app;
-    [this.db, this.analytics, this.account, this.messages] = await Promise.all([
+    [this.db, this.account] = await Promise.all([
       createFirebaseRealtime(app, options.databaseURL).then(withOfflineSnapshots),
-      createFirebaseAnalyticsService(app),
       createFirebaseAccountSource(app),
-      createFirebaseMessagingSource(app, {
-        vapidKey: setting(this.env, 'VITE_FIREBASE_VAPID_KEY'),
-        registrationUrl: setting(this.env, 'VITE_PUSH_REGISTRATION_URL'),
-        serviceWorkerRegistration: pushWorker,
-      }),
     ]);
+    void this.firstScreen.then(() => {
+      this.analytics.arrive(() => createFirebaseAnalyticsService(app));
+      this.messages.arrive(() =>
+        createFirebaseMessagingSource(app, {
+          vapidKey: setting(this.env, 'VITE_FIREBASE_VAPID_KEY'),
+          registrationUrl: setting(this.env, 'VITE_PUSH_REGISTRATION_URL'),
+          serviceWorkerRegistration: pushWorker,
+        }),
+      );
+    });
+  }
+
+  afterFirstScreen(): void {
+    this.showFirstScreen();
   }
 
   registerBackgroundMessageHandler(): void {
@@ -100,7 +131,7 @@ export class FirebaseProfile implements BackendProfile {
   }
 
   analyticsService(): AnalyticsService {
-    return this.required(this.analytics);
+    return this.analytics;
   }
 
   async openPreferenceStore(): Promise<KeyValueStore> {
@@ -120,7 +151,7 @@ export class FirebaseProfile implements BackendProfile {
   }
 
   messagingSource(): MessagingSource {
-    return this.required(this.messages);
+    return this.messages;
   }
 
   localNotifications(): LocalNotificationClient {

@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 
 /** A screen's code could not be fetched (offline, server down, a stale deployment). */
 export class ScreenLoadError extends Error {
@@ -19,11 +19,36 @@ export function retryFailedScreens(): void {
   for (const reset of resets) reset();
 }
 
-/** A screen fetched when it first draws; a failed fetch throws `ScreenLoadError`. */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+/** A screen whose code is fetched apart; `preload` fetches it before it is first drawn. */
+export type LazyScreenComponent = (() => ReactNode) & {
+  /** Starts fetching the code (once); a failed fetch is tried again by the next preload or draw. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A screen fetched when it first draws, or earlier by `preload`; a failed fetch
+ * throws `ScreenLoadError`. Once the code is here the screen draws at once, with
+ * no suspended first frame (and so no fallback delay).
+ */
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreenComponent {
+  let loaded: ComponentType | null = null;
+  let fetching: Promise<ComponentType> | null = null;
+  const fetchOnce = (): Promise<ComponentType> => {
+    fetching ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (cause: unknown) => {
+        fetching = null;
+        throw cause;
+      },
+    );
+    return fetching;
+  };
   const attempt = (): LazyExoticComponent<ComponentType> =>
     lazy(() =>
-      load().then(
+      fetchOnce().then(
         (component) => ({ default: component }),
         (cause: unknown) => {
           failedScreens.add(reset);
@@ -36,8 +61,14 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     current = attempt();
   }
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
-  return function LazyScreen() {
-    const Screen = current;
+  function LazyScreen() {
+    const Screen = loaded ?? current;
     return <Screen />;
-  };
+  }
+  LazyScreen.preload = () =>
+    fetchOnce().then(
+      () => undefined,
+      () => undefined, // the screen's own draw reports it
+    );
+  return LazyScreen;
 }

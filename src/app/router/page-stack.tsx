@@ -8,18 +8,15 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  type Location,
-  type NavigationType,
-  useLocation,
-  useNavigate,
-  useNavigationType,
-} from 'react-router';
 import { firstValueFrom } from 'rxjs';
 import {
   browserReconnectSignal,
   type ReconnectSignal,
 } from '../../platform/connectivity/reconnect-signal';
+import type {
+  HistoryLocation as Location,
+  NavigationType,
+} from '../../platform/navigation/browser-history';
 import { SEEDED_HOME_KEY } from '../../platform/navigation/seed-history';
 import { useDocumentTitle } from '../../ui/navigation/document-title';
 import {
@@ -40,6 +37,7 @@ import { type PageRouteName, RouteName, screenNameFor } from '../../ui/navigatio
 import { SetListRouterArgs } from '../../ui/navigation/set-list-args';
 import { useServices } from '../../ui/services-context';
 import { pageEnterClassName } from '../../ui/theme';
+import { useLocation, useNavigate, useNavigationType } from './history-router';
 import { type ParsedLocation, parseLocation } from './location-route';
 import { pageTitle } from './page-titles';
 import { recallArgs, rememberArgs } from './route-args-registry';

@@ -2,10 +2,11 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HomeView } from '../../features/home/home-view';
 import type { PageRouteName } from '../../ui/navigation/routes';
-import { lazyScreen } from './lazy-screen';
+import { type LazyScreenComponent, lazyScreen } from './lazy-screen';
 
 // The first page is in the main bundle; every other screen is its own chunk,
-// fetched when first opened (and kept by the service worker for offline use).
+// fetched once the first screen is idle, or when first opened if that comes sooner
+// (and kept by the service worker for offline use).
 // A chunk that cannot be fetched is fetched again when its page retries.
 const AboutUsView = lazyScreen(() =>
   import('../../features/about-us/about-us-view').then((m) => m.AboutUsView),
@@ -62,6 +63,29 @@ export { NotFoundPage } from './not-found-page';
 export function ResolvingPage() {
   const { t } = useTranslation();
   return <p aria-busy="true">{t('loading')}</p>;
+}
+
+const lazyScreens: readonly LazyScreenComponent[] = [
+  AboutUsView,
+  AuthorView,
+  AuthorListView,
+  BhajanRouterPage,
+  BhajanListView,
+  FavoriteView,
+  FontSettingView,
+  RelatedListView,
+  SettingView,
+  SingerView,
+  SingerListView,
+  YoutubeListView,
+];
+
+/**
+ * Fetches every screen's code, one after another so the first screen's own
+ * requests keep the line: the first open of any screen then draws at once.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const screen of lazyScreens) await screen.preload();
 }
 
 export const pages: Readonly<Record<PageRouteName, ComponentType>> = {

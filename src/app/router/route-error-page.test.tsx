@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { I18nProvider, initTranslations } from '../../ui/i18n/i18n';
+import { RouteErrorBoundary } from './history-router';
 import { RouteErrorPage } from './route-error-page';
 
 afterEach(cleanup);
@@ -26,15 +26,14 @@ describe('RouteErrorPage', () => {
       'TypeError: x is undefined',
     ],
   ])('shows a page that failed to draw in Gujarati: %s', async (_name, error, text) => {
-    // The router reports what it caught on the console.
+    // React and the boundary report what they caught on the console.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const i18n = await initTranslations(gu);
-    const router = createMemoryRouter([
-      { path: '*', element: <Broken error={error} />, errorElement: <RouteErrorPage /> },
-    ]);
     render(
       <I18nProvider i18n={i18n}>
-        <RouterProvider router={router} />
+        <RouteErrorBoundary fallback={(caught) => <RouteErrorPage error={caught} />}>
+          <Broken error={error} />
+        </RouteErrorBoundary>
       </I18nProvider>,
     );
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(gu.unexpected_error);

@@ -1,5 +1,4 @@
 import { useTranslation } from 'react-i18next';
-import { useRouteError } from 'react-router';
 import { CommonOutlineButton } from '../../ui/components/common-outline-button';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { useShownErrorText } from '../../ui/components/error-view';
@@ -10,10 +9,9 @@ import './route-error-page.css';
 // The router's own page shows this English heading; ours shows its translation.
 const ROUTER_ERROR_HEADING = 'Unexpected Application Error!';
 
-/** What the router shows when a page fails to draw: the failure and a way to start again. */
-export function RouteErrorPage() {
+/** What shows when the app fails outside its pages: the failure and a way to start again. */
+export function RouteErrorPage({ error }: { readonly error: unknown }) {
   const { t } = useTranslation();
-  const error = useRouteError();
   const shown = useMachineText();
   const shownError = useShownErrorText();
   useDocumentTitle(shown(ROUTER_ERROR_HEADING));

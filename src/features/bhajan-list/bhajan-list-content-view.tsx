@@ -49,37 +49,85 @@ import './bhajan-list-view.css';
 export const bhajanListFilterEvents: FilterEvents<BhajanListEvent> =
   filterEventsOf(bhajanListCriteriaEvents);
 
-/** How long typing must pause before a text the machine missed is sent again. */
-export const SEARCH_RESEND_MS = 150;
+/** The machine's search throttle window (`throttleDroppable`'s default). */
+export const SEARCH_THROTTLE_MS = 100;
+/** ms after the window closes before a missed text is sent: a frame, so the machine's own timer has fired. */
+const AFTER_WINDOW_MS = 16;
 
 /**
  * The machine throttles search texts on the leading edge: a change within 100 ms
  * of the last one it took is dropped, and nothing follows when the window ends,
- * so the list could stay on an older text than the field shows. Once typing
- * pauses, a field text that differs from the machine's `search` is sent again.
- * `search` is null while the machine is not in success (it ignores texts then).
+ * so the list could stay on an older text than the field shows. The screen follows
+ * the machine's window with a timer of its own, and a frame after the window has
+ * closed a field text that differs from the machine's `search` is sent again (a
+ * trailing send). `search` is null while the machine is not in success (it ignores
+ * texts then). Returns what sends a text.
  */
 export function useSearchResend(
   bloc: { add(event: SearchTextChangeEvent): void },
   text: string,
   search: string | null,
   scheduler: Scheduler,
-): void {
-  // Bumped after each resend, so a resend the machine dropped in turn is tried again.
-  const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` re-arms the wait
-  useEffect(() => {
-    if (search === null || search === text) return;
+): (text: string) => void {
+  const sender = useMemo(() => new TrailingSearchSender(bloc, scheduler), [bloc, scheduler]);
+  useEffect(() => () => sender.stop(), [sender]);
+  useEffect(() => sender.follow(text, search), [sender, text, search]);
+  return sender.send;
+}
+
+/** Sends search texts and follows the machine's throttle window with a timer of its own. */
+class TrailingSearchSender {
+  private text = '';
+  private search: string | null = null;
+  private windowOpen = false;
+  private trailing: AbortController | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly bloc: { add(event: SearchTextChangeEvent): void },
+    private readonly scheduler: Scheduler,
+  ) {}
+
+  readonly send = (value: string): void => {
+    this.bloc.add(new SearchTextChangeEvent(value));
+    if (this.windowOpen) return;
+    this.windowOpen = true;
+    void this.scheduler.delay(SEARCH_THROTTLE_MS).then(() => {
+      this.windowOpen = false;
+      this.sendMissed();
+    });
+  };
+
+  /** The field's text and the machine's `search` after a render. */
+  follow(text: string, search: string | null): void {
+    this.text = text;
+    this.search = search;
+    this.sendMissed();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.trailing?.abort();
+  }
+
+  private missing(): boolean {
+    return !this.stopped && this.search !== null && this.search !== this.text;
+  }
+
+  /** Once the window has closed, sends (a frame later) the field text the machine has not taken. */
+  private sendMissed(): void {
+    if (this.windowOpen || !this.missing()) return;
+    this.trailing?.abort();
     const wait = new AbortController();
-    scheduler.delay(SEARCH_RESEND_MS, wait.signal).then(
+    this.trailing = wait;
+    this.scheduler.delay(AFTER_WINDOW_MS, wait.signal).then(
       () => {
-        bloc.add(new SearchTextChangeEvent(text));
-        setAttempt((n) => n + 1);
+        // A text the machine drops in turn is sent again when this new window closes.
+        if (!this.windowOpen && this.missing()) this.send(this.text);
       },
-      () => {}, // a newer text or the machine's answer came first
+      () => {}, // a newer text came first
     );
-    return () => wait.abort();
-  }, [bloc, text, search, scheduler, attempt]);
+  }
 }
 
 const entryKey = (entry: BhajanListEntry) => entry.bhajan.id;
@@ -132,11 +180,11 @@ function useSearchText(bloc: BhajanListBloc, search: string | null, scheduler: S
   const { analyticsRepository } = useServices();
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  useSearchResend(bloc, text, search, scheduler);
+  const send = useSearchResend(bloc, text, search, scheduler);
 
   const changeText = (value: string) => {
     setText(value);
-    bloc.add(new SearchTextChangeEvent(value));
+    send(value);
   };
   const hideKeyboard = useCallback(() => field.current?.blur(), []);
   const onSubmit = (event: FormEvent) => {

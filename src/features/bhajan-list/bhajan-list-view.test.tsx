@@ -146,7 +146,7 @@ describe('bhajan list screen', () => {
     expect((args as BhajanRouterArgs).details.id).toBe('b4');
   });
 
-  it('sends the field text again once typing pauses when the throttle dropped it', async () => {
+  it('sends the field text again as soon as the throttle window that dropped it closes', async () => {
     const { press, type, titles } = await open();
     await press('search');
     vi.useFakeTimers({
@@ -160,8 +160,13 @@ describe('bhajan list screen', () => {
     });
     await type('Jaag');
     expect(titles()).toEqual([b1]);
+    // The window opened by "Vaishnav" closes at 100 ms; the text follows a frame later.
     await act(async () => {
-      vi.advanceTimersByTime(149);
+      vi.advanceTimersByTime(60);
+    });
+    await flush();
+    await act(async () => {
+      vi.advanceTimersByTime(15);
     });
     await flush();
     expect(titles()).toEqual([b1]);

@@ -83,15 +83,15 @@ function Strip<T extends { readonly id: string }>({
   items: readonly T[];
   target: TileTarget<T>;
   link: (item: T) => TileLink;
-  tile: (item: T) => ReactNode;
+  tile: (item: T, index: number) => ReactNode;
 }) {
   // The strip keeps its height when empty, so the page does not jump.
   return (
     <ul className={`home-strip home-strip--${kind}`} data-testid={`strip-${kind}`}>
-      {keyed(items, idOfRecord).map(([key, item]) => (
+      {keyed(items, idOfRecord).map(([key, item], index) => (
         <li key={key} className="home-strip__item">
           <AppLink href={target.href(item)} onOpen={() => target.open(item)} {...link(item)}>
-            {tile(item)}
+            {tile(item, index)}
           </AppLink>
         </li>
       ))}
@@ -113,11 +113,14 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
   target,
   nameSize,
   testId,
+  eagerCount = 0,
 }: {
   items: readonly T[];
   target: TileTarget<T>;
   nameSize: number;
   testId: string;
+  /** The first pictures fetched at once and shown as they arrive: the strip opens the first screen. */
+  eagerCount?: number;
 }) {
   return (
     <Strip
@@ -126,7 +129,7 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
       target={target}
       // Named by the name printed in it: the picture is decoration.
       link={() => ({ className: 'home-tile home-tile--person', testId })}
-      tile={(person) => (
+      tile={(person, index) => (
         <>
           <CommonCachedNetworkImageView
             height={PERSON_SIZE}
@@ -134,6 +137,7 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
             radius={PERSON_SIZE / 2}
             imageUrl={person.imageUrl}
             alt=""
+            eager={index < eagerCount}
           />
           <span className="home-tile__name" style={{ fontSize: nameSize }}>
             {boundedName(person.name)}
@@ -147,6 +151,7 @@ export const PersonStrip = memo(function PersonStrip<T extends Person>({
   target: TileTarget<T>;
   nameSize: number;
   testId: string;
+  eagerCount?: number;
 }) => ReactNode;
 
 /** Chips framed by the type's three colours. */

@@ -44,6 +44,9 @@ import type { HomeState } from './home-state';
 import { RecentlyReadSection } from './recently-read-section';
 import './home-view.css';
 
+// Author pictures a 360-px screen shows at once (80-px tiles): fetched at once, the largest paint.
+const FIRST_SCREEN_PICTURES = 4;
+
 /** Where each tile and link of the home page leads; built once per navigator. */
 function homeTargets(nav: AppNavigator) {
   const bhajanList = (args: BhajanListRouterArgs) => ({
@@ -198,6 +201,7 @@ function HomeSections({ home, targets }: { home: HomeState; targets: HomeTargets
             target={targets.author}
             nameSize={fontConfig.tileNameFontSize}
             testId="author-tile"
+            eagerCount={FIRST_SCREEN_PICTURES}
           />
         </HomeSection>
       )}

@@ -37,6 +37,30 @@ const options = (load: () => Promise<SentrySdk>): SentryCrashReporterOptions => 
 });
 
 describe('SentryCrashReporter', () => {
+  it('fetches the SDK only after the first screen, and sends what was reported before', async () => {
+    const f = fakeSentry();
+    let loads = 0;
+    let shown: () => void = () => {};
+    const after = new Promise<void>((resolve) => {
+      shown = resolve;
+    });
+    const reporter = new SentryCrashReporter({
+      ...options(async () => {
+        loads++;
+        return f.sdk;
+      }),
+      after,
+    });
+    const reported = reporter.recordError(new Error('early'), undefined, { fatal: true });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads).toBe(0);
+    shown();
+    await reported;
+    expect(loads).toBe(1);
+    expect(f.calls.map((c) => c[0])).toEqual(['init', 'captureException']);
+    expect((f.calls[1]![1] as Error).message).toBe('early');
+  });
+
   it('starts the SDK with the DSN and without its own global handlers', async () => {
     const f = fakeSentry();
     const reporter = new SentryCrashReporter(options(async () => f.sdk));

@@ -19,6 +19,11 @@ export interface SentryCrashReporterOptions {
   readonly release?: string;
   /** Defaults to the real SDK, imported on first use. */
   readonly load?: () => Promise<SentrySdk>;
+  /**
+   * The SDK is fetched once this settles (after the first screen); reports made
+   * before wait for it, in their order. At once when absent.
+   */
+  readonly after?: Promise<unknown>;
 }
 
 // Sentry drops tag values longer than this; the full value stays in the context.
@@ -48,7 +53,8 @@ export class SentryCrashReporter implements CrashReporter {
     private readonly fallback: CrashReporter = new LocalCrashReporter(),
   ) {
     const load = options.load ?? (() => import('./sentry-sdk'));
-    this.sdk = load().then(
+    const after = options.after ?? Promise.resolve();
+    this.sdk = after.then(load, load).then(
       (sdk) => {
         sdk.init({
           dsn: options.dsn,

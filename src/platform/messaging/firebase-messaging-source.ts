@@ -139,7 +139,7 @@ class FirebaseMessagingSource implements MessagingSource {
 }
 
 /** Where the browser has no push (no service workers, iOS outside an installed app). */
-class UnsupportedMessagingSource implements MessagingSource {
+export class UnsupportedMessagingSource implements MessagingSource {
   async requestPermission(): Promise<NotificationSettings> {
     return { authorizationStatus: 'notDetermined' };
   }

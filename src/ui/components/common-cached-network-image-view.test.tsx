@@ -115,4 +115,24 @@ describe('CommonCachedNetworkImageView', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(noImage()).not.toBeNull();
   });
+
+  it('fetches a first-screen picture at once and shows it without waiting for its load event', () => {
+    const { container } = renderWithI18n(
+      <CommonCachedNetworkImageView
+        height={80}
+        width={80}
+        imageUrl="images/a.png"
+        alt="કવિ"
+        eager
+      />,
+    );
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('loading')).toBe('eager');
+    expect(img.getAttribute('fetchpriority')).toBe('high');
+    expect(img.className).toContain('loaded');
+    // A failure still falls back to the no-image box.
+    fireEvent.error(img);
+    expect(container.querySelector('img')).toBeNull();
+    expect(noImage()).not.toBeNull();
+  });
 });

@@ -73,6 +73,11 @@ export interface CommonCachedNetworkImageViewProps {
    */
   readonly alt: string;
   readonly className?: string;
+  /**
+   * A picture of the first screen: fetched at once and shown as it arrives, with no
+   * wait for the load event (it is the page's largest paint).
+   */
+  readonly eager?: boolean;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -88,6 +93,7 @@ export function CommonCachedNetworkImageView({
   radius = 0,
   alt,
   className,
+  eager = false,
 }: CommonCachedNetworkImageViewProps) {
   const src = resolveImageUrl(imageUrl);
   // The phase belongs to one address; a new address starts loading again.
@@ -121,14 +127,15 @@ export function CommonCachedNetworkImageView({
       <img
         key={src}
         className={
-          phase === 'loaded'
+          phase === 'loaded' || eager
             ? 'vr-network-image__img vr-network-image__img--loaded'
             : 'vr-network-image__img'
         }
         src={src}
         alt={alt}
-        loading="lazy"
-        decoding="async"
+        loading={eager ? 'eager' : 'lazy'}
+        decoding={eager ? 'auto' : 'async'}
+        fetchPriority={eager ? 'high' : undefined}
         ref={(img) => {
           // A picture already in the cache may be complete before React sees its load event.
           if (img?.complete && img.naturalWidth > 0 && phase === 'loading') settle('loaded');

@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactNode,
   type RefObject,
   type UIEvent,
@@ -9,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { buildOffsets, type RowRange, rowAt, rowsInView } from './virtual-window';
+import { RowOffsets, type RowRange } from './virtual-window';
 import './virtual-list.css';
 
 export interface VirtualListProps<T> {
@@ -38,19 +39,29 @@ export interface VirtualListProps<T> {
 
 const NO_RANGE: RowRange = { start: 0, end: 0 };
 
-interface MeasuredHeights {
-  /** The measured heights by item key. */
-  readonly heights: ReadonlyMap<string, number>;
-  /** The measured heights' average, or `fallback` before any is known. */
-  readonly average: (fallback: number) => number;
+interface RowLayout {
+  /** The rows' offsets; changed in place as rows are measured. */
+  readonly offsets: RowOffsets;
   /** Changes whenever a measurement does. */
   readonly version: number;
   /** Put on every drawn row, which carries its item key in `data-key`. */
   readonly rowRef: (element: HTMLLIElement | null) => (() => void) | undefined;
+  /** The scroll correction owed since the last commit, taken by the scroll anchor. */
+  readonly takeShift: () => number;
 }
 
-/** Row heights measured as rows appear, by item key; all forgotten when `layoutKey` changes. */
-function useMeasuredHeights(layoutKey: VirtualListProps<unknown>['layoutKey']): MeasuredHeights {
+/**
+ * Row heights measured as rows appear, by item key, all forgotten when `layoutKey`
+ * changes; rows never measured count as the measured average. A measurement moves
+ * the offsets in place (O(log n)), so a frame's cost does not grow with the list.
+ */
+function useRowLayout<T>(
+  items: readonly T[],
+  itemKey: (item: T) => string,
+  estimatedItemHeight: number,
+  layoutKey: VirtualListProps<unknown>['layoutKey'],
+  scrollerRef: RefObject<HTMLDivElement | null>,
+): RowLayout {
   const [version, setVersion] = useState(0);
   // Measured heights by item key, with their sum for the average.
   const heights = useRef(new Map<string, number>());
@@ -61,11 +72,37 @@ function useMeasuredHeights(layoutKey: VirtualListProps<unknown>['layoutKey']): 
     heights.current.clear();
     heightSum.current = 0;
   }
+  const guess = () =>
+    heights.current.size > 0 ? heightSum.current / heights.current.size : estimatedItemHeight;
+
+  // Rebuilt only when the list or its layout changes; measurements then update it in place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: layoutKey forgets the heights read here
+  const layout = useMemo(() => {
+    const indexOf = new Map<string, number>();
+    const known = new Float64Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      const key = itemKey(items[i]!);
+      indexOf.set(key, i);
+      known[i] = heights.current.get(key) ?? Number.NaN;
+    }
+    const size = heights.current.size;
+    return {
+      indexOf,
+      offsets: new RowOffsets(known, size > 0 ? heightSum.current / size : estimatedItemHeight),
+    };
+  }, [items, itemKey, estimatedItemHeight, layoutKey]);
+  const latest = useRef({ layout, guess });
+  latest.current = { layout, guess };
+
+  // The row at the top of the viewport and its offset as last drawn, kept from the
+  // first measurement after a commit until the anchor corrects the scroll.
+  const anchor = useRef<{ readonly index: number; readonly was: number } | null>(null);
 
   // One observer for every drawn row; a row's key travels in its data attribute.
   const rowObserver = useRef<ResizeObserver | null>(null);
   if (rowObserver.current === null && typeof ResizeObserver === 'function') {
     rowObserver.current = new ResizeObserver((entries) => {
+      const { layout: now, guess: guessNow } = latest.current;
       let changed = false;
       for (const entry of entries) {
         const element = entry.target as HTMLElement;
@@ -77,11 +114,22 @@ function useMeasuredHeights(layoutKey: VirtualListProps<unknown>['layoutKey']): 
         if (!(height > 0)) continue;
         const before = heights.current.get(key);
         if (before !== undefined && Math.abs(before - height) < 0.5) continue;
+        if (!changed && anchor.current === null) {
+          // Layout is fresh while size reports run, so this read costs no extra layout.
+          const top = scrollerRef.current?.scrollTop ?? 0;
+          const index = now.offsets.rowAt(top);
+          anchor.current = { index, was: now.offsets.offsetOf(index) };
+        }
         heightSum.current += height - (before ?? 0);
         heights.current.set(key, height);
+        const index = now.indexOf.get(key);
+        if (index !== undefined) now.offsets.set(index, height);
         changed = true;
       }
-      if (changed) setVersion((v) => v + 1);
+      if (changed) {
+        now.offsets.guess = guessNow();
+        setVersion((v) => v + 1);
+      }
     });
   }
   useEffect(() => () => rowObserver.current?.disconnect(), []);
@@ -93,12 +141,15 @@ function useMeasuredHeights(layoutKey: VirtualListProps<unknown>['layoutKey']): 
     return () => observer.unobserve(element);
   }, []);
 
-  const average = useCallback(
-    (fallback: number) =>
-      heights.current.size > 0 ? heightSum.current / heights.current.size : fallback,
-    [],
-  );
-  return { heights: heights.current, average, version, rowRef };
+  const takeShift = useCallback(() => {
+    const held = anchor.current;
+    anchor.current = null;
+    if (held === null) return 0;
+    const { offsets } = latest.current.layout;
+    return held.index < offsets.count ? offsets.offsetOf(held.index) - held.was : 0;
+  }, []);
+
+  return { offsets: layout.offsets, version, rowRef, takeShift };
 }
 
 /** The scroller's own height, followed as it changes; 0 until known. */
@@ -119,52 +170,90 @@ function useViewportHeight(scrollerRef: RefObject<HTMLDivElement | null>): numbe
 /**
  * Keeps the scroller's place across layout changes: a new list starts at its
  * top, and when heights settle differently from the guess the row at the top of
- * the viewport stays where it is.
+ * the viewport stays where it is. The scroller is only read when a correction is
+ * owed, so a steady scroll does no layout read after the frame's writes.
  */
 function useScrollAnchor<T>(
   scrollerRef: RefObject<HTMLDivElement | null>,
   items: readonly T[],
-  offsets: Float64Array,
+  layout: RowLayout,
   setScrollTop: (top: number) => void,
 ): void {
-  // The layout on screen: the list and the row offsets last committed.
-  const shown = useRef({ items, offsets });
+  const shownItems = useRef(items);
+  const { offsets, version, takeShift } = layout;
   useLayoutEffect(() => {
+    void version; // runs after every measurement's redraw
     const scroller = scrollerRef.current;
-    const before = shown.current;
-    shown.current = { items, offsets };
+    const before = shownItems.current;
+    shownItems.current = items;
+    const shift = takeShift();
     if (!scroller) return;
-    if (before.items !== items) {
+    if (before !== items) {
       // A new list starts at its top.
       if (scroller.scrollTop !== 0) scroller.scrollTop = 0;
       setScrollTop(0);
       return;
     }
-    if (before.offsets === offsets) return;
-    // The row at the top of the viewport is found in the layout the reader saw. The
-    // live offset counts, as a scroll may not have reported yet.
+    if (Math.abs(shift) <= 1) return;
+    // The live offset counts, as a scroll may not have reported yet.
     const top = scroller.scrollTop;
-    const index = rowAt(before.offsets, top);
-    if (index >= offsets.length - 1) return;
-    const total = offsets[offsets.length - 1]!;
-    const wanted = offsets[index]! + (top - before.offsets[index]!);
-    const clamped = Math.max(0, Math.min(wanted, total - scroller.clientHeight));
+    const wanted = top + shift;
+    const clamped = Math.max(0, Math.min(wanted, offsets.total - scroller.clientHeight));
     if (Math.abs(top - clamped) > 1) {
       scroller.scrollTop = clamped;
       setScrollTop(clamped);
     }
-  }, [scrollerRef, items, offsets, setScrollTop]);
+  }, [scrollerRef, items, offsets, version, takeShift, setScrollTop]);
 }
 
 interface RowsProps<T> {
   readonly items: readonly T[];
   readonly range: RowRange;
-  readonly offsets: Float64Array;
+  readonly offsets: RowOffsets;
   readonly itemKey: (item: T) => string;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly separated: boolean;
-  readonly rowRef: MeasuredHeights['rowRef'];
+  readonly rowRef: RowLayout['rowRef'];
 }
+
+interface RowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly itemKey: string;
+  readonly setSize: number;
+  readonly divided: boolean;
+  readonly top: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly rowRef: RowLayout['rowRef'];
+}
+
+/** One drawn row; it draws again only when its own place or content changes, not on every scroll. */
+const Row = memo(function Row<T>({
+  item,
+  index,
+  itemKey,
+  setSize,
+  divided,
+  top,
+  renderItem,
+  rowRef,
+}: RowProps<T>) {
+  return (
+    <li
+      ref={rowRef}
+      data-key={itemKey}
+      data-index={index}
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
+      className={
+        divided ? 'vr-virtual-list__row vr-virtual-list__row--divided' : 'vr-virtual-list__row'
+      }
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+}) as <T>(props: RowProps<T> & { key: string }) => ReactNode;
 
 /** The rows of `range`, each placed at its offset. */
 function drawnRows<T>(of: RowsProps<T>): ReactNode[] {
@@ -173,22 +262,18 @@ function drawnRows<T>(of: RowsProps<T>): ReactNode[] {
   for (let i = range.start; i < range.end; i++) {
     const item = items[i]!;
     const key = itemKey(item);
-    const divided = of.separated && i < items.length - 1;
     rows.push(
-      <li
+      <Row
         key={key}
-        ref={of.rowRef}
-        data-key={key}
-        data-index={i}
-        aria-setsize={items.length}
-        aria-posinset={i + 1}
-        className={
-          divided ? 'vr-virtual-list__row vr-virtual-list__row--divided' : 'vr-virtual-list__row'
-        }
-        style={{ transform: `translateY(${offsets[i]}px)` }}
-      >
-        {of.renderItem(item, i)}
-      </li>,
+        item={item}
+        index={i}
+        itemKey={key}
+        setSize={items.length}
+        divided={of.separated && i < items.length - 1}
+        top={offsets.offsetOf(i)}
+        renderItem={of.renderItem}
+        rowRef={of.rowRef}
+      />,
     );
   }
   return rows;
@@ -225,21 +310,13 @@ export function VirtualList<T>({
     scrollTop.current = top;
     setDrawnTop(top);
   }, []);
-  const measured = useMeasuredHeights(layoutKey);
-  const { heights, average, version } = measured;
-
-  const offsets = useMemo(() => {
-    void version; // re-read the heights when a measurement changed
-    const guess = average(estimatedItemHeight);
-    return buildOffsets(items.length, (i) => heights.get(itemKey(items[i]!)) ?? guess);
-  }, [items, itemKey, estimatedItemHeight, version, heights, average]);
+  const measured = useRowLayout(items, itemKey, estimatedItemHeight, layoutKey, scrollerRef);
+  const { offsets } = measured;
 
   const viewport = useViewportHeight(scrollerRef);
   const viewportHeight = viewport > 0 ? viewport : initialViewportHeight;
   const range =
-    items.length === 0
-      ? NO_RANGE
-      : rowsInView(offsets, scrollTop.current, viewportHeight, overscan);
+    items.length === 0 ? NO_RANGE : offsets.rowsInView(scrollTop.current, viewportHeight, overscan);
 
   // Read by the scroll handler without re-subscribing.
   const latest = useRef({ offsets, range, viewportHeight, overscan });
@@ -248,15 +325,15 @@ export function VirtualList<T>({
   const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
     const top = event.currentTarget.scrollTop;
     const { offsets: at, range: drawn, viewportHeight: height, overscan: extra } = latest.current;
-    const next = rowsInView(at, top, height, extra);
+    const next = at.rowsInView(top, height, extra);
     scrollTop.current = top;
     // Redraw only when other rows are needed; the rows' positions do not depend on the offset.
     if (next.start !== drawn.start || next.end !== drawn.end) setDrawnTop(top);
   }, []);
 
-  useScrollAnchor(scrollerRef, items, offsets, setScrollTop);
+  useScrollAnchor(scrollerRef, items, measured, setScrollTop);
 
-  const total = offsets[offsets.length - 1] ?? 0;
+  const total = offsets.total;
   return (
     <div
       ref={scrollerRef}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildOffsets, rowAt, rowsInView } from './virtual-window';
+import { buildOffsets, RowOffsets, rowAt, rowsInView } from './virtual-window';
 
 // Rows of 10, 20, 30, 40 px: tops 0, 10, 30, 60; total 100.
 const offsets = buildOffsets(4, (i) => (i + 1) * 10);
@@ -53,5 +53,52 @@ describe('windowed list arithmetic', () => {
     const range = rowsInView(long, 48 * 5_000 + 10, 740, 4);
     expect(range.start).toBe(4_996);
     expect(range.end - range.start).toBeLessThan(30);
+  });
+});
+
+describe('incrementally kept row offsets', () => {
+  /** The offsets rebuilt from scratch, for comparison. */
+  const rebuilt = (heights: readonly (number | undefined)[], guess: number) =>
+    buildOffsets(heights.length, (i) => heights[i] ?? guess);
+
+  const expectSame = (kept: RowOffsets, heights: readonly (number | undefined)[]) => {
+    const full = rebuilt(heights, kept.guess);
+    for (let i = 0; i <= heights.length; i++) expect(kept.offsetOf(i)).toBeCloseTo(full[i]!, 6);
+    expect(kept.total).toBeCloseTo(full[heights.length]!, 6);
+    const end = full[heights.length]!;
+    for (const y of [-3, 0, 0.5, end / 3, end / 2, end - 0.5, end, end + 40]) {
+      expect(kept.rowAt(y)).toBe(rowAt(full, y));
+      expect(kept.rowsInView(y, 37, 2)).toEqual(rowsInView(full, y, 37, 2));
+    }
+  };
+
+  it.each([
+    ['nothing measured', [undefined, undefined, undefined]],
+    ['all measured', [10, 20, 30, 40]],
+    ['a mix, with a row of no height', [10, undefined, 0, 40, undefined, 7]],
+    ['one row', [12]],
+    ['no rows', []],
+  ])('agrees with a full rebuild: %s', (_, heights) => {
+    expectSame(new RowOffsets(heights, 25), heights);
+  });
+
+  it('follows single measurements, forgotten ones and a new guess as a rebuild would', () => {
+    // A deterministic walk over 1,000 rows: set, change, forget, and move the guess.
+    const heights: (number | undefined)[] = Array.from({ length: 1_000 }, () => undefined);
+    const kept = new RowOffsets(heights, 48);
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed;
+    };
+    for (let step = 0; step < 300; step++) {
+      const index = next() % heights.length;
+      const height = step % 11 === 0 ? undefined : 20 + (next() % 120);
+      heights[index] = height;
+      kept.set(index, height);
+      if (step % 17 === 0) kept.guess = 30 + (next() % 50);
+      if (step % 50 === 0) expectSame(kept, heights);
+    }
+    expectSame(kept, heights);
   });
 });

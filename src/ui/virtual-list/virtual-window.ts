@@ -54,3 +54,123 @@ export function rowsInView(
     end: Math.min(count, last + 1 + overscan),
   };
 }
+
+/**
+ * Row offsets that follow single measurements in O(log n): measured heights sit in
+ * two Fenwick trees (their count and their sum by index), and every row not yet
+ * measured counts as `guess`, so a new guess moves them all without a rebuild.
+ * Offsets are never negative and never decrease with the index.
+ */
+export class RowOffsets {
+  /** Measured height by index; NaN while unmeasured. */
+  private readonly heights: Float64Array;
+  private readonly counts: Int32Array;
+  private readonly sums: Float64Array;
+  private readonly topStep: number;
+  private measuredCount = 0;
+  private measuredSum = 0;
+
+  /** `heights[i]` is row i's measured height, or NaN (or undefined) while it has none. */
+  constructor(
+    heights: ArrayLike<number | undefined>,
+    public guess: number,
+  ) {
+    const count = heights.length;
+    this.heights = new Float64Array(count);
+    // Fenwick trees are 1-based: node k covers rows [k - lowbit(k), k).
+    this.counts = new Int32Array(count + 1);
+    this.sums = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) {
+      const h = heights[i];
+      const known = h !== undefined && h >= 0;
+      this.heights[i] = known ? h : Number.NaN;
+      if (known) {
+        this.counts[i + 1]! += 1;
+        this.sums[i + 1]! += h;
+        this.measuredCount++;
+        this.measuredSum += h;
+      }
+    }
+    // Linear build: each node passes its totals to its parent.
+    for (let k = 1; k <= count; k++) {
+      const parent = k + (k & -k);
+      if (parent <= count) {
+        this.counts[parent]! += this.counts[k]!;
+        this.sums[parent]! += this.sums[k]!;
+      }
+    }
+    let step = 1;
+    while (step * 2 <= count) step *= 2;
+    this.topStep = count > 0 ? step : 0;
+  }
+
+  get count(): number {
+    return this.heights.length;
+  }
+
+  /** Sets row `index`'s measured height (undefined: forgets it). */
+  set(index: number, height: number | undefined): void {
+    const before = this.heights[index]!;
+    const had = !Number.isNaN(before);
+    const has = height !== undefined && height >= 0;
+    if (had === has && (!has || before === height)) return;
+    const dCount = (has ? 1 : 0) - (had ? 1 : 0);
+    const dSum = (has ? height : 0) - (had ? before : 0);
+    this.heights[index] = has ? height : Number.NaN;
+    this.measuredCount += dCount;
+    this.measuredSum += dSum;
+    for (let k = index + 1; k <= this.count; k += k & -k) {
+      this.counts[k]! += dCount;
+      this.sums[k]! += dSum;
+    }
+  }
+
+  /** The top of row `index`; `count` gives the whole height. */
+  offsetOf(index: number): number {
+    let measured = 0;
+    let sum = 0;
+    for (let k = Math.min(index, this.count); k > 0; k -= k & -k) {
+      measured += this.counts[k]!;
+      sum += this.sums[k]!;
+    }
+    return this.guess * (index - measured) + sum;
+  }
+
+  get total(): number {
+    return this.guess * (this.count - this.measuredCount) + this.measuredSum;
+  }
+
+  /** The row that covers `y` (the last row for y beyond the end, 0 for an empty list). */
+  rowAt(y: number): number {
+    const count = this.count;
+    if (count <= 0) return 0;
+    // The most rows whose heights add up to at most y, found by descending the trees.
+    let pos = 0;
+    let measured = 0;
+    let sum = 0;
+    for (let step = this.topStep; step > 0; step >>= 1) {
+      const next = pos + step;
+      if (next > count) continue;
+      const m = measured + this.counts[next]!;
+      const s = sum + this.sums[next]!;
+      if (this.guess * (next - m) + s <= y) {
+        pos = next;
+        measured = m;
+        sum = s;
+      }
+    }
+    return Math.min(pos, count - 1);
+  }
+
+  /** The rows that meet the viewport [top, top + height), widened by `overscan` rows each way. */
+  rowsInView(top: number, height: number, overscan: number): RowRange {
+    const count = this.count;
+    if (count <= 0) return { start: 0, end: 0 };
+    const first = this.rowAt(Math.max(0, top));
+    const last = this.rowAt(Math.max(0, top + Math.max(height, 0) - 0.5));
+    return {
+      start: Math.max(0, first - overscan),
+      end: Math.min(count, last + 1 + overscan),
+    };
+  }
+}
