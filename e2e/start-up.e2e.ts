@@ -53,11 +53,14 @@ describe('first load', () => {
     await progress(page).waitFor();
     await expect.poll(() => scripts.count(), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await progress(page).innerText()).toBe(gu.loading);
-    // Styled by the page's own stylesheet: a turning circle, on the page's background.
-    const look = await page
-      .locator('.vr-boot__spinner')
-      .evaluate((el) => [getComputedStyle(el).animationName, (el as HTMLElement).offsetWidth]);
-    expect(look).toEqual(['vr-boot-spin', 40]);
+    // Styled by the page's own stylesheet (which may still be on its way on a busy
+    // machine): a turning circle, on the page's background, while no script has run.
+    const look = () =>
+      page
+        .locator('.vr-boot__spinner')
+        .evaluate((el) => [getComputedStyle(el).animationName, (el as HTMLElement).offsetWidth]);
+    await expect.poll(look, { timeout: 20_000 }).toEqual(['vr-boot-spin', 40]);
+    expect(scripts.count()).toBeGreaterThan(0);
 
     await scripts.release();
     await page.getByTestId('home-page').waitFor();
