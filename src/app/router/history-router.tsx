@@ -43,7 +43,12 @@ export function HistoryRouter({
   const [update, setUpdate] = useState(history.update);
   // biome-ignore lint/correctness/useExhaustiveDependencies: subscribes once per history
   useLayoutEffect(() => {
-    const stop = history.listen((next) => startTransition(() => setUpdate(next)));
+    const stop = history.listen((next) => {
+      // A new query for the page on screen (a list's criteria) is drawn at once: held
+      // back as a transition, the page would read its old address meanwhile.
+      if (next.type === 'REPLACE') setUpdate(next);
+      else startTransition(() => setUpdate(next));
+    });
     // A move between the first draw and this subscription.
     if (history.update !== update) setUpdate(history.update);
     return stop;
