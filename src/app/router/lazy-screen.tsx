@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, useRef } from 'react';
 
 /** A screen's code could not be fetched (offline, server down, a stale deployment). */
 export class ScreenLoadError extends Error {
@@ -62,7 +62,14 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreenCompon
   }
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
   function LazyScreen() {
-    const Screen = loaded ?? current;
+    // A drawn screen keeps the component it started with: switching from the lazy
+    // wrapper to the arrived code would mount the screen afresh and lose its state
+    // (an open panel, its machine). Only a retry after a failed fetch picks anew.
+    const chosen = useRef<ComponentType | null>(null);
+    if (chosen.current === null || (chosen.current !== loaded && chosen.current !== current)) {
+      chosen.current = loaded ?? current;
+    }
+    const Screen = chosen.current;
     return <Screen />;
   }
   LazyScreen.preload = () =>
