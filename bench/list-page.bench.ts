@@ -3,13 +3,14 @@
 // Playwright. It reports how many row elements the page holds, how long a query
 // takes to show its result, how long one keystroke keeps the page busy, and the
 // frame intervals while the list scrolls. Everything is bounded in time.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { generateCatalogue } from '../scripts/catalogue-generator';
+import { foundChromium } from '../scripts/chromium-finder';
 import { ApproximateMatcher } from '../src/features/bhajan-list/approximate-matcher';
 import { fmt, median, percentile } from './stats';
 
@@ -25,12 +26,6 @@ const WAIT_MS = 10_000;
 const DEADLINE_MS = 600_000;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}: set CHROMIUM_PATH`);
-  return path;
-}
 
 interface Title {
   readonly nameGuj: string;
@@ -395,7 +390,7 @@ export async function run(): Promise<void> {
     if (!base) throw new Error('preview server has no address');
 
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: foundChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -11,6 +11,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
+import { foundChromium } from '../scripts/chromium-finder';
 import { fmt, median, percentile } from './stats';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -59,12 +60,6 @@ const PROFILES: readonly Profile[] = [
     jsBudgetKb: 200,
   },
 ];
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}: set CHROMIUM_PATH`);
-  return path;
-}
 
 const BROWSER_FLAGS = [
   '--headless=new',
@@ -117,7 +112,7 @@ async function scriptBeforeFirstScreen(
   outDir: string,
 ): Promise<{ kb: number; files: number; shown: boolean }> {
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: foundChromium(),
     args: BROWSER_FLAGS.slice(1),
   });
   try {
@@ -173,7 +168,7 @@ async function scriptBeforeFirstScreen(
 /** What a first visit downloads until the offline copy is kept: files and bytes as served. */
 async function firstVisit(url: string, outDir: string): Promise<{ files: number; mb: number }> {
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: foundChromium(),
     args: BROWSER_FLAGS.slice(1),
   });
   try {
@@ -215,7 +210,7 @@ interface LighthouseFigures {
 }
 
 async function lighthouseRun(url: string): Promise<LighthouseFigures> {
-  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: BROWSER_FLAGS });
+  const chrome = await launch({ chromePath: foundChromium(), chromeFlags: BROWSER_FLAGS });
   try {
     const result = await lighthouse(url, {
       port: chrome.port,

@@ -2,12 +2,13 @@
 // Chromium as a phone; from the tap on the home until the new page draws its own
 // content (not the resolving fallback). Each screen is opened once per fresh page,
 // after the home has been idle, as a reader would.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
+import { foundChromium } from '../scripts/chromium-finder';
 import { fmt, median, percentile } from './stats';
 
 const RUNS = 5;
@@ -22,12 +23,6 @@ const TARGETS = [
   { label: 'author list (view all)', selector: '[data-testid="view-all"]' },
   { label: 'reader (new bhajan row)', selector: '[data-testid="stacked-rows"] a' },
 ] as const;
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(path)) throw new Error(`Chromium not found at ${path}: set CHROMIUM_PATH`);
-  return path;
-}
 
 /** In the page: taps the first match of `selector`; ms until the new page shows its content. */
 async function open(selector: string): Promise<number> {
@@ -63,7 +58,7 @@ export async function run(): Promise<void> {
     });
     const base = server.resolvedUrls?.local[0];
     if (!base) throw new Error('preview server has no address');
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await chromium.launch({ executablePath: foundChromium(), args: ['--disable-gpu'] });
     console.log(
       `first open of a screen after the home (home idle ${IDLE_MS / 1000} s first; ${RUNS} fresh pages each; median / p95 ms; budget ≤ ${BUDGET_MS}; before ${BEFORE}):`,
     );

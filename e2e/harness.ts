@@ -8,20 +8,13 @@ import {
   type Request,
 } from 'playwright-core';
 import { afterAll, afterEach, expect, inject } from 'vitest';
-import { chromiumAdvice, machineProbe, planChromium } from '../scripts/chromium-finder';
-
-// The same finding as the test command's (which also installs one when none is found).
-function chromiumPath(): string {
-  const plan = planChromium(machineProbe());
-  if (plan.kind === 'found') return plan.path;
-  throw new Error(chromiumAdvice(plan));
-}
+import { foundChromium } from '../scripts/chromium-finder';
 
 export const baseUrl = (): string => inject('baseUrl');
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: foundChromium(),
     args: [
       '--disable-gpu',
       '--disable-quic',

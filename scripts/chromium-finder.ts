@@ -188,3 +188,10 @@ export function machineProbe(): ChromiumProbe {
     },
   };
 }
+
+/** The browser this machine has, as the test command finds it; fails with the advice when none is here. */
+export function foundChromium(): string {
+  const plan = planChromium(machineProbe());
+  if (plan.kind === 'found') return plan.path;
+  throw new Error(chromiumAdvice(plan));
+}
