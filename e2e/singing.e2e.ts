@@ -739,6 +739,33 @@ describe('set lists', () => {
     await context.close();
   });
 
+  it('refuses a set list past the bound with a message and keeps every list', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(url('/sets'));
+    await current(page, '[data-testid="set-list-name"]').waitFor();
+    await page.evaluate(() => {
+      const lists = Array.from({ length: 100 }, (_, i) => ({
+        id: `sseed${i}`,
+        name: `સભા ${i}`,
+        ids: ['b1'],
+        updatedAt: i,
+      }));
+      localStorage.setItem('vanirel.pref.device.setLists', JSON.stringify(lists));
+    });
+    await page.reload();
+    await current(page, '[data-testid="set-list-name"]').fill('એકસોએકમું');
+    await current(page, '[data-testid="set-list-create"]').click();
+    await expect
+      .poll(() => current(page, '[data-testid="set-lists-full"]').textContent())
+      .toBe(gu.set_list_full);
+    expect(await current(page, '[data-testid="set-lists-row"]').count()).toBe(100);
+    await page.reload();
+    await current(page, '[data-testid="set-lists-row"]').first().waitFor();
+    expect(await current(page, '[data-testid="set-lists-row"]').count()).toBe(100);
+    await context.close();
+  });
+
   it('opens a crafted link with the known bhajans, says how many were skipped, and shows the name as text', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
