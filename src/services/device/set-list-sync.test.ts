@@ -88,6 +88,20 @@ describe('placing set lists under the record keys', () => {
     expect([...crowded.values()].filter((e) => e.kind === 'list')).toHaveLength(1);
     expect(crowded.size).toBe(101);
   });
+
+  it('sends up no mark of a list the record never had', () => {
+    const placed = placeSetLists(
+      {
+        lists: [],
+        marks: [
+          { id: 'L', deletedAt: 2 },
+          { id: 'local', deletedAt: 3 },
+        ],
+      },
+      new Map([['s001', { id: 'L', value: '' }]]),
+    );
+    expect([...placed]).toEqual([['s001', { kind: 'mark', mark: { id: 'L', deletedAt: 2 } }]]);
+  });
 });
 
 describe("set lists in the signed-in user's record", () => {
@@ -237,6 +251,23 @@ describe("set lists in the signed-in user's record", () => {
       [key]: { id, name: 'સાંજ', ids: 'b2,b1', updatedAt: 10 },
       s042: { id: 'sOther', deletedAt: 10 },
     });
+  });
+
+  it('takes a deletion made signed out to the record at the next sign-in, and from there to the other phone', async () => {
+    const tree = openTree();
+    const a = phone(tree, 1);
+    const b = phone(tree, 2);
+    const list = made(await a.sets.create('સાંજ', ['b1']));
+    await a.signIn();
+    await b.signIn();
+    a.signOut();
+    b.signOut();
+    a.clock.set(10);
+    await a.sets.delete(list);
+    await a.signIn();
+    expect(await record(tree)).toEqual([[list, 'deleted']]);
+    await b.signIn();
+    expect(b.lists()).toEqual([]);
   });
 
   it('writes only what changed, so a deletion made on another phone meanwhile stays', async () => {

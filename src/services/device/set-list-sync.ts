@@ -124,15 +124,20 @@ interface Held {
 /**
  * Where each list and mark goes in the record: each stays under the key it has,
  * a new one takes a free key; with none free, a list takes the oldest mark's key
- * and a mark stays on the device only.
+ * and a mark stays on the device only. Keys of children this build cannot read
+ * are left alone.
  */
 export function placeSetLists(
   state: SetListState,
   held: ReadonlyMap<string, Held>,
 ): Map<string, Entry> {
+  // A mark goes up only for a list the record has: one never uploaded is nowhere else.
+  const known = new Set([...held.values()].map((h) => h.id));
   const entries: Entry[] = [
     ...state.lists.map((set) => ({ kind: 'list', set }) as const),
-    ...boundMarks(state.marks).map((mark) => ({ kind: 'mark', mark }) as const),
+    ...boundMarks(state.marks)
+      .filter((mark) => known.has(mark.id))
+      .map((mark) => ({ kind: 'mark', mark }) as const),
   ];
   const idOf = (e: Entry) => (e.kind === 'list' ? e.set.id : e.mark.id);
   // A list and a mark of one id: the list (a mark never outlives a kept list).
