@@ -367,6 +367,49 @@ describe('presenter view', () => {
     await context.close();
   });
 
+  it('follows a pinch of two fingers on the text, within its range, and keeps the size', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openPresenter(page, 'b3');
+    const text = page.locator('[data-testid="presenter-text"]');
+    const size = () => text.evaluate((el) => getComputedStyle(el).fontSize);
+    const before = await position(page);
+    const box = (await text.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await context.newCDPSession(page);
+    /** Two fingers, `from` then `to` px apart across the text, moved in steps. */
+    const pinch = async (from: number, to: number, tilt = 0) => {
+      const points = (gap: number) => [
+        { x: cx - gap / 2, y: cy - (tilt * gap) / 2, id: 1 },
+        { x: cx + gap / 2, y: cy + (tilt * gap) / 2, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: points(from + ((to - from) * i) / 8),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    expect(await size()).toBe('32px');
+    await pinch(80, 120);
+    await expect.poll(size).toBe('48px');
+    await pinch(60, 300);
+    await expect.poll(size).toBe('64px');
+    await pinch(200, 100, 0.3);
+    await expect.poll(size).toBe('32px');
+    await pinch(300, 20);
+    await expect.poll(size).toBe('16px');
+    // A pinch is neither a tap nor a swipe: the stanza stays.
+    expect(await position(page)).toBe(before);
+    await page.reload();
+    await page.locator('[data-testid="presenter"] [data-testid="lyric-stanza"]').first().waitFor();
+    expect(await size()).toBe('16px');
+    await context.close();
+  });
+
   it('scrolls on its own, stops at a touch and goes on after a tap', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
