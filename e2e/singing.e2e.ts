@@ -339,6 +339,29 @@ describe('presenter view', () => {
     await context.close();
   });
 
+  it('lets the phone turn while presenting and returns it to the default after', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      const w = window as unknown as { __turns: string[] };
+      w.__turns = [];
+      const o = screen.orientation as unknown as {
+        lock: (to: string) => Promise<void>;
+        unlock: () => void;
+      };
+      o.lock = async (to) => void w.__turns.push(`lock ${to}`);
+      o.unlock = () => void w.__turns.push('unlock');
+    });
+    const page = await context.newPage();
+    const turns = () => page.evaluate(() => (window as unknown as { __turns: string[] }).__turns);
+    await openPresenter(page, 'b3');
+    await expect.poll(turns).toEqual(['lock any']);
+    await toolButton(page, gu.presenter_close!).click();
+    await current(page, '[data-testid="lyrics"]').waitFor();
+    expect(new Set(await turns())).toEqual(new Set(['lock any', 'unlock']));
+    expect((await turns()).at(-1)).toBe('unlock');
+    await context.close();
+  });
+
   it('enlarges the text far beyond the settings, keeps the size and contrast on the device', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
