@@ -291,6 +291,42 @@ async function openPresenter(page: Page, key: string) {
   await page.locator('[data-testid="presenter"] [data-testid="lyric-stanza"]').first().waitFor();
 }
 
+describe('auto-scroll in the reader', () => {
+  it('scrolls the page on its own, stops at a touch, goes on after a tap, and keeps going when its speed is changed', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openBhajan(page, 'b3');
+    const controls = current(page, '[data-testid="reader-auto-scroll"]');
+    const top = () =>
+      current(page, '[data-testid="lyrics"]').evaluate(
+        (el) => el.closest('.vr-scaffold__content')!.scrollTop,
+      );
+    expect(await top()).toBe(0);
+    await controls.getByRole('button', { name: gu.auto_scroll_start }).click();
+    const faster = controls.getByRole('button', { name: gu.auto_scroll_faster });
+    while (await faster.isEnabled()) await faster.click();
+    await expect.poll(top).toBeGreaterThan(20);
+
+    const lyrics = current(page, '[data-testid="lyrics"]');
+    const tap = async () => {
+      const box = (await lyrics.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, Math.max(box.y, 200));
+    };
+    await tap();
+    const stoppedAt = await top();
+    await page.waitForTimeout(500);
+    expect(await top()).toBe(stoppedAt);
+    await tap();
+    await expect.poll(top).toBeGreaterThan(stoppedAt + 10);
+
+    await controls.getByRole('button', { name: gu.auto_scroll_stop }).click();
+    const off = await top();
+    await page.waitForTimeout(400);
+    expect(await top()).toBe(off);
+    await context.close();
+  });
+});
+
 describe('presenter view', () => {
   it('goes full screen with the lyrics only and moves stanza by stanza with the keys pedals send', async () => {
     const context = await phoneContext(browser);
@@ -339,6 +375,29 @@ describe('presenter view', () => {
     await context.close();
   });
 
+  it('lets the phone turn while presenting and returns it to the default after', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      const w = window as unknown as { __turns: string[] };
+      w.__turns = [];
+      const o = screen.orientation as unknown as {
+        lock: (to: string) => Promise<void>;
+        unlock: () => void;
+      };
+      o.lock = async (to) => void w.__turns.push(`lock ${to}`);
+      o.unlock = () => void w.__turns.push('unlock');
+    });
+    const page = await context.newPage();
+    const turns = () => page.evaluate(() => (window as unknown as { __turns: string[] }).__turns);
+    await openPresenter(page, 'b3');
+    await expect.poll(turns).toEqual(['lock any']);
+    await toolButton(page, gu.presenter_close!).click();
+    await current(page, '[data-testid="lyrics"]').waitFor();
+    expect(new Set(await turns())).toEqual(new Set(['lock any', 'unlock']));
+    expect((await turns()).at(-1)).toBe('unlock');
+    await context.close();
+  });
+
   it('enlarges the text far beyond the settings, keeps the size and contrast on the device', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
@@ -364,6 +423,49 @@ describe('presenter view', () => {
     expect(await colours()).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)']);
     await toolButton(page, gu.presenter_smaller!).click();
     expect(await size()).toBe('60px');
+    await context.close();
+  });
+
+  it('follows a pinch of two fingers on the text, within its range, and keeps the size', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openPresenter(page, 'b3');
+    const text = page.locator('[data-testid="presenter-text"]');
+    const size = () => text.evaluate((el) => getComputedStyle(el).fontSize);
+    const before = await position(page);
+    const box = (await text.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await context.newCDPSession(page);
+    /** Two fingers, `from` then `to` px apart across the text, moved in steps. */
+    const pinch = async (from: number, to: number, tilt = 0) => {
+      const points = (gap: number) => [
+        { x: cx - gap / 2, y: cy - (tilt * gap) / 2, id: 1 },
+        { x: cx + gap / 2, y: cy + (tilt * gap) / 2, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: points(from + ((to - from) * i) / 8),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    expect(await size()).toBe('32px');
+    await pinch(80, 120);
+    await expect.poll(size).toBe('48px');
+    await pinch(60, 300);
+    await expect.poll(size).toBe('64px');
+    await pinch(200, 100, 0.3);
+    await expect.poll(size).toBe('32px');
+    await pinch(300, 20);
+    await expect.poll(size).toBe('16px');
+    // A pinch is neither a tap nor a swipe: the stanza stays.
+    expect(await position(page)).toBe(before);
+    await page.reload();
+    await page.locator('[data-testid="presenter"] [data-testid="lyric-stanza"]').first().waitFor();
+    expect(await size()).toBe('16px');
     await context.close();
   });
 
@@ -736,6 +838,33 @@ describe('set lists', () => {
     expect(
       await current(page, '[data-testid="set-lists-row"] .set-list__title').allTextContents(),
     ).toEqual(['પ્રભાતિયાં']);
+    await context.close();
+  });
+
+  it('refuses a set list past the bound with a message and keeps every list', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(url('/sets'));
+    await current(page, '[data-testid="set-list-name"]').waitFor();
+    await page.evaluate(() => {
+      const lists = Array.from({ length: 100 }, (_, i) => ({
+        id: `sseed${i}`,
+        name: `સભા ${i}`,
+        ids: ['b1'],
+        updatedAt: i,
+      }));
+      localStorage.setItem('vanirel.pref.device.setLists', JSON.stringify(lists));
+    });
+    await page.reload();
+    await current(page, '[data-testid="set-list-name"]').fill('એકસોએકમું');
+    await current(page, '[data-testid="set-list-create"]').click();
+    await expect
+      .poll(() => current(page, '[data-testid="set-lists-full"]').textContent())
+      .toBe(gu.set_list_full);
+    expect(await current(page, '[data-testid="set-lists-row"]').count()).toBe(100);
+    await page.reload();
+    await current(page, '[data-testid="set-lists-row"]').first().waitFor();
+    expect(await current(page, '[data-testid="set-lists-row"]').count()).toBe(100);
     await context.close();
   });
 

@@ -323,52 +323,121 @@ const aSet = (f: Record<string, unknown> = {}) => ({
 });
 const manyKeys = (n: number) => Array.from({ length: n }, (_, i) => `b${i}`).join(',');
 
+/** A list's key as the device made it before lists were kept under "s000" to "s199". */
+const OLD_SET_KEY = 'smb2k1x0a4f2c';
+const slots = (n: number) => Array.from({ length: n }, (_, i) => `s${String(i).padStart(3, '0')}`);
+
 const setLists: Case[] = [
-  access('an own set list', 'u1', ['set', setOf('u1', 's1'), aSet()], true),
-  access("another user's set list", 'u1', ['set', setOf('u2', 's1'), aSet()], false),
-  access('an anonymous set list', null, ['set', setOf('u1', 's1'), aSet()], false),
+  access('an own set list', 'u1', ['set', setOf('u1', 's000'), aSet()], true),
+  access("another user's set list", 'u1', ['set', setOf('u2', 's000'), aSet()], false),
+  access('an anonymous set list', null, ['set', setOf('u1', 's000'), aSet()], false),
   access("a read of another user's set lists", 'u1', ['read', `${U2}/sets`], false),
   access('a read of the own set lists', 'u1', ['read', `${U1}/sets`], true),
-  value('removing an own set list', ['set', setOf('u1', 's1'), null], true),
-  value('a set list without bhajans', ['set', setOf('u1', 's1'), aSet({ ids: '' })], true),
-  value('renaming a set list alone', ['set', `${setOf('u1', 's1')}/name`, 'નવું'], true),
+  value('removing an own set list', ['set', setOf('u1', 's000'), null], true),
+  value('a set list without bhajans', ['set', setOf('u1', 's000'), aSet({ ids: '' })], true),
+  value('renaming a set list alone', ['set', `${setOf('u1', 's000')}/name`, 'નવું'], true),
   value(
     'a set list of 200 bhajans',
-    ['set', setOf('u1', 's1'), aSet({ ids: manyKeys(200) })],
+    ['set', setOf('u1', 's000'), aSet({ ids: manyKeys(200) })],
     true,
   ),
   value(
     'a set list of 201 bhajans',
-    ['set', setOf('u1', 's1'), aSet({ ids: manyKeys(201) })],
+    ['set', setOf('u1', 's000'), aSet({ ids: manyKeys(201) })],
     false,
   ),
   ...['b 1', 'b1,,b2', 'b1,', ',b1', 'b1;b2', 'ભજન'].map((ids) =>
-    value(`set list keys ${JSON.stringify(ids)}`, ['set', setOf('u1', 's1'), aSet({ ids })], false),
+    value(
+      `set list keys ${JSON.stringify(ids)}`,
+      ['set', setOf('u1', 's000'), aSet({ ids })],
+      false,
+    ),
   ),
-  value('set list keys as a list', ['set', setOf('u1', 's1'), aSet({ ids: ['b1'] })], false),
+  value('set list keys as a list', ['set', setOf('u1', 's000'), aSet({ ids: ['b1'] })], false),
   value(
     'a set list name of 80 characters',
-    ['set', setOf('u1', 's1'), aSet({ name: long(80) })],
+    ['set', setOf('u1', 's000'), aSet({ name: long(80) })],
     true,
   ),
   value(
     'a set list name of 81 characters',
-    ['set', setOf('u1', 's1'), aSet({ name: long(81) })],
+    ['set', setOf('u1', 's000'), aSet({ name: long(81) })],
     false,
   ),
-  value('an empty set list name', ['set', setOf('u1', 's1'), aSet({ name: '' })], false),
-  value('a set list name as a number', ['set', setOf('u1', 's1'), aSet({ name: 7 })], false),
-  value('a set list time as text', ['set', setOf('u1', 's1'), aSet({ updatedAt: 'now' })], false),
-  value('a set list with another field', ['set', setOf('u1', 's1'), aSet({ owner: 'u2' })], false),
-  value('a set list as a text', ['set', setOf('u1', 's1'), 'b1,b2'], false),
+  value('an empty set list name', ['set', setOf('u1', 's000'), aSet({ name: '' })], false),
+  value('a set list name as a number', ['set', setOf('u1', 's000'), aSet({ name: 7 })], false),
+  value('a set list time as text', ['set', setOf('u1', 's000'), aSet({ updatedAt: 'now' })], false),
+  value(
+    'a set list with another field',
+    ['set', setOf('u1', 's000'), aSet({ owner: 'u2' })],
+    false,
+  ),
+  value('a set list as a text', ['set', setOf('u1', 's000'), 'b1,b2'], false),
   value('the set lists node as a text', ['set', `${U1}/sets`, 'x'], false),
   value('a set list under a bad key', ['set', setOf('u1', 's.1'.replace('.', '~')), aSet()], false),
   value('a set list key of 65 characters', ['set', setOf('u1', 's'.repeat(65)), aSet()], false),
-  value('a value below a set list field', ['set', `${setOf('u1', 's1')}/name/x`, 'A'], false),
+  value('a value below a set list field', ['set', `${setOf('u1', 's000')}/name/x`, 'A'], false),
   value(
     'two set lists and a favourite in one update',
-    ['update', U1, { 'sets/s1': aSet(), 'sets/s2': aSet({ ids: 'b3' }), 'favorite/b9': true }],
+    ['update', U1, { 'sets/s000': aSet(), 'sets/s001': aSet({ ids: 'b3' }), 'favorite/b9': true }],
     true,
+  ),
+  ...['s000', 's199'].map((key) =>
+    value(`a set list under the key ${key}`, ['set', setOf('u1', key), aSet()], true),
+  ),
+  ...['s200', 's1', 's0000', 'S000', 'x000', OLD_SET_KEY].map((key) =>
+    value(`a set list under the key ${key}`, ['set', setOf('u1', key), aSet()], false),
+  ),
+  value(
+    'all 200 set lists in one write',
+    ['set', `${U1}/sets`, Object.fromEntries(slots(200).map((k) => [k, aSet()]))],
+    true,
+  ),
+  value(
+    'a 201st set list in one write',
+    [
+      'set',
+      `${U1}/sets`,
+      { ...Object.fromEntries(slots(200).map((k) => [k, aSet()])), s200: aSet() },
+    ],
+    false,
+  ),
+  value(
+    'a list kept under an older key moved to a slot in one update',
+    ['update', `${U1}/sets`, { [OLD_SET_KEY]: null, s042: aSet({ id: OLD_SET_KEY }) }],
+    true,
+  ),
+  value(
+    'a set list carrying its id',
+    ['set', setOf('u1', 's007'), aSet({ id: OLD_SET_KEY })],
+    true,
+  ),
+  ...[7, 'a/b', 'k'.repeat(65), ''].map((id) =>
+    value(
+      `a set list id of ${JSON.stringify(id)}`,
+      ['set', setOf('u1', 's007'), aSet({ id })],
+      false,
+    ),
+  ),
+  value(
+    'the mark of a deleted set list',
+    ['set', setOf('u1', 's007'), { id: OLD_SET_KEY, deletedAt: 1_700_000_000_000 }],
+    true,
+  ),
+  value(
+    'a mark replacing a list in one update',
+    ['update', `${U1}/sets`, { s000: { id: 'sA', deletedAt: 5 }, s001: aSet({ id: 'sB' }) }],
+    true,
+  ),
+  value(
+    'a mark with its time as text',
+    ['set', setOf('u1', 's007'), { id: OLD_SET_KEY, deletedAt: 'yesterday' }],
+    false,
+  ),
+  value(
+    'a mark with another field',
+    ['set', setOf('u1', 's007'), { id: OLD_SET_KEY, deletedAt: 5, by: 'u2' }],
+    false,
   ),
 ];
 

@@ -14,7 +14,12 @@ import type { AnalyticsRepository } from '../services/analytics-repository';
 import type { AuthRepository } from '../services/auth-repository';
 import type { FakeDatabase } from './fake-database';
 import type { FixedConnectivityChecker } from './fixed-connectivity-checker';
-import { makeTestServices, type TestServices, testAccount } from './test-services';
+import {
+  makeTestServices,
+  type TestServices,
+  type TestServicesOptions,
+  testAccount,
+} from './test-services';
 
 export type { RecordedRequest, RequestKind } from './fake-database';
 export { FakeDatabase } from './fake-database';
@@ -36,11 +41,12 @@ export interface MachineWorld {
 
 export function machineWorld(
   initial: unknown,
-  options: { connected?: boolean } = {},
+  options: Pick<TestServicesOptions, 'connected' | 'singing'> = {},
 ): MachineWorld {
   const testServices = makeTestServices({
     tree: initial,
     connected: options.connected,
+    singing: options.singing,
     picker: async () => testAccount,
   });
   const { services } = testServices;

@@ -30,7 +30,10 @@ export interface PageWorld extends MachineWorld {
   renderPage(ui: ReactElement, routeName: PageRouteName, args?: unknown): ReturnType<typeof render>;
 }
 
-export function pageWorld(catalogue: unknown, options: { connected?: boolean } = {}): PageWorld {
+export function pageWorld(
+  catalogue: unknown,
+  options: Parameters<typeof machineWorld>[1] = {},
+): PageWorld {
   const world = machineWorld(catalogue, options);
   const { urlOpener, services } = world.testServices;
   const pushes: Push[] = [];

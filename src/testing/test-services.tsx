@@ -28,6 +28,7 @@ import { LocalNotifications } from '../platform/notifications/local-notification
 import type { RandomSource } from '../platform/random/random-source';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository, type AuthRepositoryOptions } from '../services/auth-repository';
+import type { SingingServices } from '../services/device/singing-services';
 import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
 import type { AppSettings, EditionSettings } from '../services/model/app-settings';
@@ -95,6 +96,8 @@ export interface TestServicesOptions<B extends BannerAdsSdk = LocalBannerAds> {
   readonly random?: RandomSource;
   readonly rewardedAds?: RewardedAdsSdk;
   readonly bannerAds?: B;
+  /** The reader's device stores and ports; screens fall back to memory-only ones without. */
+  readonly singing?: SingingServices;
 }
 
 export interface TestServices<B extends BannerAdsSdk = LocalBannerAds> {
@@ -165,6 +168,7 @@ export function makeTestServices<B extends BannerAdsSdk = LocalBannerAds>(
     projectType,
     fontConfig: AppConfig.getAppConfig(),
     settings: { ...settingsOf(projectType), ...options.settings },
+    ...(options.singing ? { singing: options.singing } : {}),
     platform: {
       connectivity,
       packageInfo,

@@ -10,6 +10,7 @@ import {
 } from '../sharedpref/key-value-store';
 import { type LogEntry, registerLogSink } from '../utility/log';
 import { EmbeddedRealtimeTree, RealtimeError } from './embedded-realtime-tree';
+import { freeSetSlot } from './user-data-rules';
 
 describeRealtimeContract('EmbeddedRealtimeTree', async (initial) => {
   const db = new EmbeddedRealtimeTree({ initial });
@@ -410,6 +411,35 @@ describe('EmbeddedRealtimeTree persistence', () => {
       // A favourite whose bhajan left the catalogue stays: readers skip it.
       expect(await read(db, 'prod/user/u1')).toEqual(clean);
       expect(logged).toEqual([]);
+    });
+
+    it('moves set lists kept under their own ids to set list keys, and leaves out a damaged one alone', async () => {
+      captureErrors();
+      const list = (f: Record<string, unknown>) => ({
+        name: 'સભા',
+        ids: 'b1,b2',
+        updatedAt: 5,
+        ...f,
+      });
+      const saved = {
+        favorite: { b1: true },
+        sets: {
+          s003: list({ id: 'sKept' }),
+          smb2k1x0a4f2c: list({}),
+          'bad key': list({}),
+          s004: list({ ids: 7 }),
+        },
+      };
+      const { db } = ruled(saved);
+      const moved = freeSetSlot('smb2k1x0a4f2c', (k) => k === 's003');
+      expect(await read(db, 'prod/user/u1')).toEqual({
+        favorite: { b1: true },
+        sets: { s003: list({ id: 'sKept' }), [moved!]: list({ id: 'smb2k1x0a4f2c' }) },
+      });
+      expect(logged.map((e) => e.message)).toEqual(['Saved user data partly unreadable']);
+      // The moved list is written over like any other.
+      await db.set(db.ref(`prod/user/u1/sets/${moved}/name`), 'નવું');
+      expect(await read(db, `prod/user/u1/sets/${moved}/name`)).toBe('નવું');
     });
   });
 

@@ -1,6 +1,7 @@
 // What database.rules.json accepts below prod/user/UID, for the embedded tree to
 // refuse the same values: the four texts of the user record, bounded, and
-// favourites that are only ever true, each under the key of a catalogue bhajan.
+// favourites that are only ever true, each under the key of a catalogue bhajan,
+// and set lists (with the marks of deleted ones) under a bounded range of keys.
 // Keep the limits equal to the rules file; scripts/database-rules.test.ts runs
 // both over one table of writes.
 
@@ -39,7 +40,40 @@ const SETS = 'sets';
 /** Bounds of a set list in the user's record. */
 export const SET_NAME_MAX_LENGTH = 80;
 export const SET_MAX_BHAJANS = 200;
-const SET_FIELDS = ['name', 'ids', 'updatedAt'];
+// A list is { id, name, ids, updatedAt }; the mark a deleted one leaves is { id, deletedAt }.
+const SET_FIELDS = ['id', 'name', 'ids', 'updatedAt', 'deletedAt'];
+
+/**
+ * The record keeps its set lists and deletion marks under the keys "s000" to
+ * "s199": the rules cannot count children, so the key bounds how many there are.
+ * The list's own id (the device's key) travels in its "id" field.
+ */
+export const SET_SLOT_COUNT = 200;
+const SET_SLOT_SHAPE = /^s[01][0-9]{2}$/;
+
+export function isSetSlotKey(key: string): boolean {
+  return SET_SLOT_SHAPE.test(key);
+}
+
+export function setSlotKey(n: number): string {
+  return `s${String(n).padStart(3, '0')}`;
+}
+
+/**
+ * The slot a list with `id` takes: its own place by a hash of the id, or the next
+ * free one after it, so that two devices placing different lists rarely pick the
+ * same key and the same list lands on the same key. Null when all are taken.
+ */
+export function freeSetSlot(id: string, taken: (key: string) => boolean): string | null {
+  let hash = 2166136261;
+  for (let i = 0; i < id.length; i++) hash = Math.imul(hash ^ id.charCodeAt(i), 16777619);
+  const start = (hash >>> 0) % SET_SLOT_COUNT;
+  for (let n = 0; n < SET_SLOT_COUNT; n++) {
+    const key = setSlotKey((start + n) % SET_SLOT_COUNT);
+    if (!taken(key)) return key;
+  }
+  return null;
+}
 // Keys in singing order, joined by commas; at most SET_MAX_BHAJANS of them.
 const SET_IDS_SHAPE = /^([A-Za-z0-9_-]{1,64}(,[A-Za-z0-9_-]{1,64}){0,199})?$/;
 
@@ -107,7 +141,7 @@ function setsProblem(path: readonly string[], value: unknown): string | null {
     }
     return null;
   }
-  if (!isBhajanKeyShape(id)) return `the set list key is not 1 to 64 of A-Z a-z 0-9 _ -`;
+  if (!isSetSlotKey(id)) return `the set list key is not one of "s000" to "s199"`;
   if (field === undefined) {
     if (!isMap(value)) return `the set list "${id}" must hold its fields`;
     for (const [key, child] of Object.entries(value)) {
@@ -117,6 +151,10 @@ function setsProblem(path: readonly string[], value: unknown): string | null {
     return null;
   }
   switch (field) {
+    case 'id':
+      return typeof value === 'string' && isBhajanKeyShape(value)
+        ? null
+        : 'a set list id is 1 to 64 of A-Z a-z 0-9 _ -';
     case 'name':
       return typeof value === 'string' && value.length >= 1 && value.length <= SET_NAME_MAX_LENGTH
         ? null
@@ -126,6 +164,7 @@ function setsProblem(path: readonly string[], value: unknown): string | null {
         ? null
         : `a set list holds at most ${SET_MAX_BHAJANS} bhajan keys, joined by commas`;
     case 'updatedAt':
+    case 'deletedAt':
       return typeof value === 'number' ? null : "a set list's time is a number";
     default:
       return SET_FIELDS.includes(field) ? null : `"${field}" is not a field of a set list`;
@@ -171,6 +210,11 @@ export function readSavedUser(value: unknown): SavedUserRead {
       if (favorites !== undefined) out[field] = favorites;
       continue;
     }
+    if (field === SETS && isMap(child)) {
+      const sets = readSavedSets(child, dropped, repaired);
+      if (sets !== undefined) out[field] = sets;
+      continue;
+    }
     const problem = userDataProblem([field], child, () => true);
     if (problem === null) out[field] = child;
     else dropped.push([[field], problem]);
@@ -202,6 +246,41 @@ function readSavedFavorites(
     }
     if (child !== true) repaired.push([FAVORITE, key]);
     out[key] = true;
+  }
+  return Object.keys(out).length > 0 ? out : undefined;
+}
+
+/**
+ * Set lists one by one: a list refused by the rules is left out alone, and one an
+ * older build keyed by its own id moves to a free slot, keeping that id.
+ */
+function readSavedSets(
+  value: Record<string, unknown>,
+  dropped: [string[], string][],
+  repaired: string[][],
+): Record<string, unknown> | undefined {
+  const out: Record<string, unknown> = Object.create(null);
+  const moving: [string, Record<string, unknown>][] = [];
+  for (const [key, child] of Object.entries(value)) {
+    const slotted = isSetSlotKey(key);
+    const problem = setsProblem([slotted ? key : setSlotKey(0)], child);
+    if (problem !== null || (!slotted && !isBhajanKeyShape(key))) {
+      dropped.push([[SETS, key], problem ?? setsProblem([key], child)!]);
+    } else if (slotted) {
+      out[key] = child;
+    } else {
+      moving.push([key, child as Record<string, unknown>]);
+    }
+  }
+  for (const [key, child] of moving) {
+    const id = typeof child.id === 'string' ? child.id : key;
+    const slot = freeSetSlot(id, (k) => Object.hasOwn(out, k));
+    if (slot === null) {
+      dropped.push([[SETS, key], 'no set list key is free']);
+      continue;
+    }
+    out[slot] = { ...child, id };
+    repaired.push([SETS, key]);
   }
   return Object.keys(out).length > 0 ? out : undefined;
 }

@@ -14,9 +14,15 @@ export function AddToSet({ id }: { readonly id: string }) {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState('');
 
-  const done = (outcome: 'saved' | 'not-saved') => {
+  const done = (outcome: 'saved' | 'not-saved' | 'full') => {
     setOpen(false);
-    bar.show(outcome === 'saved' ? t('set_list_added') : t('set_list_not_saved'));
+    bar.show(
+      outcome === 'saved'
+        ? t('set_list_added')
+        : outcome === 'full'
+          ? t('set_list_full')
+          : t('set_list_not_saved'),
+    );
   };
   const create = async (event: FormEvent) => {
     event.preventDefault();

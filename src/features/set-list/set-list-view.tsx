@@ -82,6 +82,10 @@ function SetListScreen({ args }: { readonly args: SetListRouterArgs }) {
   };
   const save = async () => {
     const { id } = await store.create(name || t('set_lists'), keys);
+    if (id === null) {
+      bar.show(t('set_list_full'));
+      return;
+    }
     if (nav.replace) nav.replace('SetListRouter', SetListRouterArgs.own(id));
     bar.show(t('set_list_saved'));
   };

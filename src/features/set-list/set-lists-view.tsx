@@ -15,11 +15,15 @@ export function SetListsView() {
   const nav = useAppNavigator();
   const { all, notSaved, store } = useSetLists();
   const [name, setName] = useState('');
+  const [refused, setRefused] = useState(false);
 
   const create = async (event: FormEvent) => {
     event.preventDefault();
     if (name.trim() === '') return;
     const { id } = await store.create(name);
+    // The name stays in the field for after a list is deleted.
+    setRefused(id === null);
+    if (id === null) return;
     setName('');
     nav.push('SetListRouter', SetListRouterArgs.own(id));
   };
@@ -41,6 +45,11 @@ export function SetListsView() {
             {t('set_list_create')}
           </button>
         </form>
+        {refused && store.full && (
+          <p className="set-list__note" role="alert" data-testid="set-lists-full">
+            {t('set_list_full')}
+          </p>
+        )}
         {notSaved && (
           <p className="set-list__note" role="alert">
             {t('set_list_not_saved')}

@@ -18,6 +18,7 @@ interface FullscreenDocument {
 }
 
 interface OrientationLike {
+  lock?: (orientation: 'any') => Promise<void>;
   unlock?: () => void;
 }
 
@@ -35,21 +36,33 @@ export class BrowserFullscreen implements FullscreenPort {
     } catch {
       return false;
     }
+    // The app's manifest asks for portrait, and unlocking alone returns to that
+    // default in the installed app: a presenter may turn the phone either way.
+    // Not awaited: the turn itself is the phone's business.
+    const refused = () => this.unlock();
     try {
-      // The app's manifest asks for portrait; a presenter may turn the phone.
-      this.orientation?.unlock?.();
+      this.orientation?.lock?.('any')?.catch(refused);
     } catch {
-      // Not offered outside full screen on some browsers.
+      refused();
     }
     return true;
   }
 
   async exit(): Promise<void> {
+    this.unlock();
     if (!this.doc?.fullscreenElement || !this.doc.exitFullscreen) return;
     try {
       await this.doc.exitFullscreen();
     } catch {
       // Already left (the system's back gesture).
+    }
+  }
+
+  private unlock(): void {
+    try {
+      this.orientation?.unlock?.();
+    } catch {
+      // Not offered outside full screen on some browsers.
     }
   }
 }

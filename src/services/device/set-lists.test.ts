@@ -3,7 +3,15 @@ import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-stor
 import { FixedClock } from '../../testing/fixed-clock';
 import { FixedRandomSource } from '../../testing/fixed-random-source';
 import { DeviceStore } from './device-store';
-import { cleanSetName, decodeSetLists, SET_NAME_MAX_LENGTH, SetLists } from './set-lists';
+import {
+  type CreateResult,
+  cleanSetName,
+  decodeSetLists,
+  SET_NAME_MAX_LENGTH,
+  SetLists,
+} from './set-lists';
+
+const made = (r: CreateResult): string => r.id ?? expect.fail('the device is full');
 
 const make = (store = new MemoryKeyValueStore()) =>
   new SetLists(new DeviceStore(store), new FixedClock(new Date(5_000)), new FixedRandomSource([7]));
@@ -12,9 +20,9 @@ describe('set lists on the device', () => {
   it('are made, filled, reordered and pruned, and read back by the next visit', async () => {
     const store = new MemoryKeyValueStore();
     const sets = make(store);
-    const { id } = await sets.create('  સાંજ \n સભા ', ['b1']);
-    const second = await sets.create('બીજું');
-    expect(second.id).not.toBe(id);
+    const id = made(await sets.create('  સાંજ \n સભા ', ['b1']));
+    const second = made(await sets.create('બીજું'));
+    expect(second).not.toBe(id);
     await sets.add(id, 'b2');
     await sets.add(id, 'b3');
     await sets.add(id, 'b2');
@@ -24,12 +32,41 @@ describe('set lists on the device', () => {
     const again = make(store).find(id);
     expect(again?.name).toBe('સાંજ સભા');
     expect(again?.ids).toEqual(['b3', 'b2']);
-    await sets.delete(second.id);
+    await sets.delete(second);
     expect(
       make(store)
         .all()
         .map((s) => s.id),
     ).toEqual([id]);
+  });
+
+  it('refuses a list past the bound and keeps every list it has, until one is deleted', async () => {
+    const sets = new SetLists(
+      new DeviceStore(new MemoryKeyValueStore()),
+      new FixedClock(1),
+      new FixedRandomSource([1, 2, 3]),
+    );
+    for (let i = 0; i < 100; i++) made(await sets.create(`${i}`));
+    expect(await sets.create('one more')).toEqual({ id: null, outcome: 'full' });
+    expect(sets.all()).toHaveLength(100);
+    await sets.delete(sets.all()[0]!.id);
+    expect((await sets.create('one more')).outcome).toBe('saved');
+  });
+
+  it('remembers a deletion across visits, once per list, and reads damaged marks as none', async () => {
+    const store = new MemoryKeyValueStore();
+    const sets = make(store);
+    const id = made(await sets.create('એક'));
+    await sets.delete(id);
+    await sets.delete(id);
+    expect(make(store).marks.get()).toEqual([{ id, deletedAt: 5_000 }]);
+    const damaged = make(new MemoryKeyValueStore({ 'device.setListMarks': [{ id: 'a/b' }, 3] }));
+    expect(damaged.marks.get()).toEqual([]);
+  });
+
+  it('reads back more lists than a device makes, as joined from another device', () => {
+    const many = Array.from({ length: 150 }, (_, i) => ({ id: `s${i}`, name: 'x', ids: [] }));
+    expect(decodeSetLists(many)).toHaveLength(150);
   });
 
   it.each<[string, unknown, number | undefined]>([

@@ -7,7 +7,12 @@ import type { DeviceEntry, DeviceStore, SaveOutcome } from './device-store';
 /** Bounds of a set list, on the device and in a shared link alike. */
 export const SET_NAME_MAX_LENGTH = 80;
 export const SET_MAX_BHAJANS = 200;
+/** How many set lists a device makes; joined with another device's, it may hold more. */
 export const SET_LISTS_MAX = 100;
+/** Guards against a damaged store only: joined lists are never cut to SET_LISTS_MAX. */
+const SET_LISTS_READ_MAX = 1000;
+/** How many deletions a device remembers, newest first. */
+export const SET_MARKS_MAX = 100;
 
 export interface SetList {
   readonly id: string;
@@ -16,6 +21,17 @@ export interface SetList {
   readonly ids: readonly string[];
   readonly updatedAt: number;
 }
+
+/** That a set list was deleted, so that an older copy elsewhere does not bring it back. */
+export interface SetListMark {
+  readonly id: string;
+  readonly deletedAt: number;
+}
+
+export type CreateResult =
+  | { readonly id: string; readonly outcome: SaveOutcome }
+  /** Refused: the device already holds SET_LISTS_MAX set lists. */
+  | { readonly id: null; readonly outcome: 'full' };
 
 /** A name as text only: no control characters, single spaces, bounded. */
 export function cleanSetName(raw: unknown): string {
@@ -63,15 +79,41 @@ export function decodeSetLists(raw: unknown): readonly SetList[] | undefined {
     if (!set || seen.has(set.id)) continue;
     seen.add(set.id);
     out.push(set);
-    if (out.length === SET_LISTS_MAX) break;
+    if (out.length === SET_LISTS_READ_MAX) break;
   }
   if (out.length < raw.length) logE(`Set lists: ${raw.length - out.length} dropped`, 'SetLists');
   return out;
 }
 
+export function decodeSetListMarks(raw: unknown): readonly SetListMark[] | undefined {
+  if (!Array.isArray(raw)) return undefined;
+  const marks = raw.filter(
+    (m): m is SetListMark =>
+      typeof m === 'object' &&
+      m !== null &&
+      typeof m.id === 'string' &&
+      isBhajanKeyShape(m.id) &&
+      typeof m.deletedAt === 'number' &&
+      Number.isFinite(m.deletedAt),
+  );
+  return boundMarks(marks.map(({ id, deletedAt }) => ({ id, deletedAt })));
+}
+
+/** One mark per list (the latest), newest first, at most SET_MARKS_MAX. */
+export function boundMarks(marks: readonly SetListMark[]): readonly SetListMark[] {
+  const latest = new Map<string, SetListMark>();
+  for (const m of marks) {
+    const seen = latest.get(m.id);
+    if (!seen || m.deletedAt > seen.deletedAt) latest.set(m.id, m);
+  }
+  return [...latest.values()].sort((a, b) => b.deletedAt - a.deletedAt).slice(0, SET_MARKS_MAX);
+}
+
 /** Named, ordered lists of bhajans for an evening, kept on this device. */
 export class SetLists {
   readonly entry: DeviceEntry<readonly SetList[]>;
+  /** The lists deleted on this device (or learnt deleted from the record). */
+  readonly marks: DeviceEntry<readonly SetListMark[]>;
 
   constructor(
     store: DeviceStore,
@@ -79,6 +121,11 @@ export class SetLists {
     private readonly random: RandomSource,
   ) {
     this.entry = store.entry('device.setLists', decodeSetLists, []);
+    this.marks = store.entry('device.setListMarks', decodeSetListMarks, []);
+  }
+
+  get full(): boolean {
+    return this.all().length >= SET_LISTS_MAX;
   }
 
   all(): readonly SetList[] {
@@ -90,10 +137,9 @@ export class SetLists {
   }
 
   /** A new set list first in the list; resolves its id and whether it was saved. */
-  async create(
-    name: string,
-    ids: readonly string[] = [],
-  ): Promise<{ id: string; outcome: SaveOutcome }> {
+  async create(name: string, ids: readonly string[] = []): Promise<CreateResult> {
+    // Refused rather than dropping the oldest list to make room.
+    if (this.full) return { id: null, outcome: 'full' };
     const id = this.newId();
     const set: SetList = {
       id,
@@ -101,7 +147,7 @@ export class SetLists {
       ids: cleanSetIds(ids),
       updatedAt: this.now(),
     };
-    const outcome = await this.entry.set([set, ...this.all()].slice(0, SET_LISTS_MAX));
+    const outcome = await this.entry.set([set, ...this.all()]);
     return { id, outcome };
   }
 
@@ -128,8 +174,20 @@ export class SetLists {
     });
   }
 
+  /** Removes the list and remembers that it was deleted. */
   delete(id: string): Promise<SaveOutcome> {
-    return this.entry.set(this.all().filter((s) => s.id !== id));
+    if (!this.find(id)) return Promise.resolve(this.entry.notSaved ? 'not-saved' : 'saved');
+    const mark = { id, deletedAt: this.now() };
+    return this.adopt(
+      this.all().filter((s) => s.id !== id),
+      boundMarks([mark, ...this.marks.get()]),
+    );
+  }
+
+  /** Replaces the lists and the marks at once (both change before either is kept). */
+  async adopt(lists: readonly SetList[], marks: readonly SetListMark[]): Promise<SaveOutcome> {
+    const outcomes = await Promise.all([this.entry.set(lists), this.marks.set(marks)]);
+    return outcomes.includes('not-saved') ? 'not-saved' : 'saved';
   }
 
   private change(id: string, edit: (s: SetList) => SetList): Promise<SaveOutcome> {
