@@ -9,17 +9,15 @@
 
 import { ApproximateMatcher } from './approximate-matcher';
 import { approximateSubstring, FuzzyTextIndex } from './fuzzy-text-index';
-import { romanizeGujarati } from './gujarati-romanizer';
 import {
   foldGujarati,
   foldGujaratiWithSource,
   foldLatin,
   foldLatinInitialLetter,
-  gujaratiInitials,
   isLatinQuery,
-  latinInitials,
   lightFoldGujarati,
 } from './search-fold';
+import { buildSearchTexts, type SearchTexts } from './search-texts';
 
 /** What the search knows of one bhajan. */
 export interface SearchBhajan {
@@ -73,32 +71,6 @@ interface TextRef {
   readonly line: number;
 }
 
-/** Bhajan and line of each indexed text, as two growing number arrays. */
-class TextRefs {
-  private bhajans = new Int32Array(1024);
-  private lines = new Int32Array(1024);
-  private count = 0;
-
-  push(bhajan: number, line: number): void {
-    if (this.count === this.bhajans.length) {
-      const bigger = (a: Int32Array) => {
-        const next = new Int32Array(a.length * 2);
-        next.set(a);
-        return next;
-      };
-      this.bhajans = bigger(this.bhajans);
-      this.lines = bigger(this.lines);
-    }
-    this.bhajans[this.count] = bhajan;
-    this.lines[this.count] = line;
-    this.count++;
-  }
-
-  at(text: number): TextRef {
-    return { bhajan: this.bhajans[text]!, line: this.lines[text]! };
-  }
-}
-
 /** Edits allowed for a folded query of `length` letters. */
 function editsFor(length: number): number {
   if (length < 5) return 0;
@@ -121,74 +93,33 @@ function lettersOnly(text: string): string {
 
 export class SearchIndex {
   readonly bhajans: readonly SearchBhajan[];
+  /** The derived texts, to keep between starts and to build the next index from. */
+  readonly texts: SearchTexts;
   private readonly titles: ApproximateMatcher<SearchBhajan>;
   private readonly lines: readonly (readonly string[])[];
-  private readonly lyricRefs = new TextRefs();
   private readonly lyrics: FuzzyTextIndex;
-  private readonly spellingRefs = new TextRefs();
-  private readonly spellingLatin: string[] = [];
   private readonly spelling: FuzzyTextIndex;
-  private readonly latinInitials: (readonly string[])[];
-  private readonly gujaratiInitials: string[];
-  private readonly poetGujarati: string[];
-  private readonly poetLatin: string[];
   /** Whether any bhajan's lyrics were given. */
   readonly hasLyrics: boolean;
 
-  constructor(bhajans: readonly SearchBhajan[]) {
+  /** `from`: texts of an earlier build; the bhajans whose texts did not change are not derived again. */
+  constructor(bhajans: readonly SearchBhajan[], from: SearchTexts | null = null) {
     this.bhajans = bhajans;
     // Exactly the list's title rule: English first, then Gujarati.
     this.titles = new ApproximateMatcher(bhajans, [(b) => b.nameEng, (b) => b.nameGuj]);
-    const lyricTexts: string[] = [];
-    const spellingTexts: string[] = [];
     this.lines = bhajans.map((b) => (b.lyrics === null ? [] : b.lyrics.split('\n')));
     this.hasLyrics = bhajans.some((b) => b.lyrics !== null);
-    const poetCache = new Map<string, string>();
-    this.poetGujarati = [];
-    this.poetLatin = [];
-    this.latinInitials = [];
-    this.gujaratiInitials = [];
-    for (let b = 0; b < bhajans.length; b++) {
-      const bhajan = bhajans[b]!;
-      const romanTitle = romanizeGujarati(bhajan.nameGuj);
-      for (const latin of [romanTitle, bhajan.nameEng]) {
-        const folded = foldLatin(latin);
-        if (folded.length === 0) continue;
-        this.spellingRefs.push(b, -1);
-        this.spellingLatin.push(latin);
-        spellingTexts.push(folded);
-      }
-      const seen = new Set<string>();
-      const lines = this.lines[b]!;
-      for (let l = 0; l < lines.length; l++) {
-        const line = lines[l]!;
-        const folded = foldGujarati(line);
-        // A refrain repeated in every stanza is searched once.
-        if (folded.length === 0 || seen.has(folded)) continue;
-        seen.add(folded);
-        this.lyricRefs.push(b, l);
-        lyricTexts.push(folded);
-        const latin = romanizeGujarati(line);
-        const latinFolded = foldLatin(latin);
-        if (latinFolded.length === 0) continue;
-        this.spellingRefs.push(b, l);
-        this.spellingLatin.push(latin);
-        spellingTexts.push(latinFolded);
-      }
-      this.latinInitials.push(
-        [latinInitials(bhajan.nameEng), latinInitials(romanTitle)].filter((s) => s.length > 0),
-      );
-      this.gujaratiInitials.push(gujaratiInitials(bhajan.nameGuj));
-      this.poetGujarati.push(foldGujarati(bhajan.poet));
-      let poetLatin = poetCache.get(bhajan.poet);
-      if (poetLatin === undefined) {
-        poetLatin = foldLatin(romanizeGujarati(bhajan.poet));
-        poetCache.set(bhajan.poet, poetLatin);
-      }
-      this.poetLatin.push(poetLatin);
-    }
-    this.lyrics = new FuzzyTextIndex(lyricTexts);
-    this.spelling = new FuzzyTextIndex(spellingTexts);
+    this.texts = buildSearchTexts(bhajans, this.lines, from);
+    this.lyrics = new FuzzyTextIndex(this.texts.lyricTexts);
+    this.spelling = new FuzzyTextIndex(this.texts.spellingTexts);
+  }
+
+  private lyricRef(text: number): TextRef {
+    return { bhajan: this.texts.lyricBhajans[text]!, line: this.texts.lyricLines[text]! };
+  }
+
+  private spellingRef(text: number): TextRef {
+    return { bhajan: this.texts.spellingBhajans[text]!, line: this.texts.spellingLines[text]! };
   }
 
   /** Bytes of the index's own arrays, for the bench. */
@@ -239,11 +170,11 @@ export class SearchIndex {
     // Best line per bhajan: fewest skeleton edits, then closest spelling with vowels.
     const ranked = rankHits(
       found,
-      (text) => this.lyricRefs.at(text),
+      (text) => this.lyricRef(text),
       taken,
       limit,
       (text) => {
-        const ref = this.lyricRefs.at(text);
+        const ref = this.lyricRef(text);
         const line = this.lines[ref.bhajan]![ref.line]!;
         const close = approximateSubstring(light, lightFoldGujarati(line), light.length);
         return close === null ? light.length : close.edits;
@@ -274,13 +205,13 @@ export class SearchIndex {
     // title before a line.
     const ranked = rankHits(
       found,
-      (text) => this.spellingRefs.at(text),
+      (text) => this.spellingRef(text),
       taken,
       limit,
       (text) => {
-        const latin = lettersOnly(this.spellingLatin[text]!).toLowerCase();
+        const latin = this.texts.spellingLetters[text]!;
         const close = approximateSubstring(typed, latin, typed.length);
-        const ref = this.spellingRefs.at(text);
+        const ref = this.spellingRef(text);
         return (close === null ? typed.length : close.edits) * 2 + (ref.line < 0 ? 0 : 1);
       },
     );
@@ -303,7 +234,7 @@ export class SearchIndex {
       for (const c of compact) wanted += foldLatinInitialLetter(c);
       matches = (b) => {
         let rank = -1;
-        for (const initials of this.latinInitials[b]!) {
+        for (const initials of this.texts.latinInitials[b]!) {
           if (initials === wanted) return 0;
           if (initials.startsWith(wanted)) rank = 1;
         }
@@ -313,7 +244,7 @@ export class SearchIndex {
       const wanted = foldGujarati(compact);
       if (wanted.length < 2 || wanted.length > 12) return out;
       matches = (b) => {
-        const initials = this.gujaratiInitials[b]!;
+        const initials = this.texts.gujaratiInitials[b]!;
         if (initials === wanted) return 0;
         return initials.startsWith(wanted) ? 1 : -1;
       };
@@ -347,8 +278,8 @@ export class SearchIndex {
     for (let b = 0; b < this.bhajans.length && out.length < limit; b++) {
       if (taken[b]) continue;
       const found =
-        (byGujarati && this.poetGujarati[b]!.includes(gujarati)) ||
-        (byLatin && this.poetLatin[b]!.includes(latin));
+        (byGujarati && this.texts.poetGujarati[b]!.includes(gujarati)) ||
+        (byLatin && this.texts.poetLatin[b]!.includes(latin));
       if (!found) continue;
       taken[b] = 1;
       const bhajan = this.bhajans[b]!;
