@@ -8,7 +8,8 @@
  */
 
 import { ApproximateMatcher } from './approximate-matcher';
-import { approximateSubstring, FuzzyTextIndex } from './fuzzy-text-index';
+import { approximateSubstring, FuzzyTextIndex, substringDistance } from './fuzzy-text-index';
+import { romanizeGujarati } from './gujarati-romanizer';
 import {
   foldGujarati,
   foldGujaratiWithSource,
@@ -17,7 +18,7 @@ import {
   isLatinQuery,
   lightFoldGujarati,
 } from './search-fold';
-import { buildSearchTexts, type SearchTexts } from './search-texts';
+import { buildSearchTexts, ENGLISH_TITLE, ROMANIZED_TITLE, type SearchTexts } from './search-texts';
 
 /** What the search knows of one bhajan. */
 export interface SearchBhajan {
@@ -99,6 +100,10 @@ export class SearchIndex {
   private readonly lines: readonly (readonly string[])[];
   private readonly lyrics: FuzzyTextIndex;
   private readonly spelling: FuzzyTextIndex;
+  /** Per spelling entry, its letters once a query ranked it (most never are). */
+  private readonly spellingLetters: (string | undefined)[];
+  /** Per lyric entry, its lightly folded line once a query ranked it. */
+  private readonly lightLines: (string | undefined)[];
   /** Whether any bhajan's lyrics were given. */
   readonly hasLyrics: boolean;
 
@@ -112,6 +117,8 @@ export class SearchIndex {
     this.texts = buildSearchTexts(bhajans, this.lines, from);
     this.lyrics = new FuzzyTextIndex(this.texts.lyricTexts);
     this.spelling = new FuzzyTextIndex(this.texts.spellingTexts);
+    this.spellingLetters = new Array(this.texts.spellingTexts.length);
+    this.lightLines = new Array(this.texts.lyricTexts.length);
   }
 
   private lyricRef(text: number): TextRef {
@@ -119,7 +126,37 @@ export class SearchIndex {
   }
 
   private spellingRef(text: number): TextRef {
-    return { bhajan: this.texts.spellingBhajans[text]!, line: this.texts.spellingLines[text]! };
+    const line = this.texts.spellingLines[text]!;
+    return { bhajan: this.texts.spellingBhajans[text]!, line: line < 0 ? -1 : line };
+  }
+
+  /** A lyric entry's line lightly folded (vowel signs kept); worked out when first asked. */
+  private lightLineOf(text: number): string {
+    let light = this.lightLines[text];
+    if (light === undefined) {
+      const line = this.lines[this.texts.lyricBhajans[text]!]![this.texts.lyricLines[text]!]!;
+      light = lightFoldGujarati(line);
+      this.lightLines[text] = light;
+    }
+    return light;
+  }
+
+  /** The Latin letters of a spelling entry as romanized, lowercase; worked out when first asked. */
+  private lettersOf(text: number): string {
+    let letters = this.spellingLetters[text];
+    if (letters === undefined) {
+      const bhajan = this.texts.spellingBhajans[text]!;
+      const line = this.texts.spellingLines[text]!;
+      const latin =
+        line === ENGLISH_TITLE
+          ? this.bhajans[bhajan]!.nameEng
+          : romanizeGujarati(
+              line === ROMANIZED_TITLE ? this.bhajans[bhajan]!.nameGuj : this.lines[bhajan]![line]!,
+            );
+      letters = lettersOnly(latin).toLowerCase();
+      this.spellingLetters[text] = letters;
+    }
+    return letters;
   }
 
   /** Bytes of the index's own arrays, for the bench. */
@@ -166,20 +203,20 @@ export class SearchIndex {
     if (folded.length < 3) return [];
     const found = this.lyrics.search(folded, editsFor(folded.length));
     if (found.length === 0) return [];
-    const light = lightFoldGujarati(q);
     // Best line per bhajan: fewest skeleton edits, then closest spelling with vowels.
-    const ranked = rankHits(
-      found,
-      (text) => this.lyricRef(text),
-      taken,
-      limit,
-      (text) => {
-        const ref = this.lyricRef(text);
-        const line = this.lines[ref.bhajan]![ref.line]!;
-        const close = approximateSubstring(light, lightFoldGujarati(line), light.length);
-        return close === null ? light.length : close.edits;
-      },
-    );
+    const closeness = substringDistance(lightFoldGujarati(q));
+    let ranked: ReturnType<typeof rankHits>;
+    try {
+      ranked = rankHits(
+        found,
+        (text) => this.lyricRef(text),
+        taken,
+        limit,
+        (text) => closeness.of(this.lightLineOf(text)),
+      );
+    } finally {
+      closeness.release();
+    }
     const out: SearchHit[] = [];
     for (const { ref } of ranked) {
       taken[ref.bhajan] = 1;
@@ -200,21 +237,22 @@ export class SearchIndex {
     const folded = foldLatin(q);
     if (folded.length < 3) return [];
     const found = this.spelling.search(folded, editsFor(folded.length));
-    const typed = lettersOnly(q).toLowerCase();
     // Among equal fits, the romanized text closest to what was typed comes first, and a
     // title before a line.
-    const ranked = rankHits(
-      found,
-      (text) => this.spellingRef(text),
-      taken,
-      limit,
-      (text) => {
-        const latin = this.texts.spellingLetters[text]!;
-        const close = approximateSubstring(typed, latin, typed.length);
-        const ref = this.spellingRef(text);
-        return (close === null ? typed.length : close.edits) * 2 + (ref.line < 0 ? 0 : 1);
-      },
-    );
+    const closeness = substringDistance(lettersOnly(q).toLowerCase());
+    let ranked: ReturnType<typeof rankHits>;
+    try {
+      ranked = rankHits(
+        found,
+        (text) => this.spellingRef(text),
+        taken,
+        limit,
+        (text) =>
+          closeness.of(this.lettersOf(text)) * 2 + (this.texts.spellingLines[text]! < 0 ? 0 : 1),
+      );
+    } finally {
+      closeness.release();
+    }
     const out: SearchHit[] = [];
     for (const { ref } of ranked) {
       taken[ref.bhajan] = 1;

@@ -11,7 +11,11 @@ import { romanizeGujarati } from './gujarati-romanizer';
 import { foldGujarati, foldLatin, gujaratiInitials, latinInitials } from './search-fold';
 
 /** Raise when the derived texts change shape or meaning in a way the probe cannot see. */
-const FORMAT = 1;
+const FORMAT = 2;
+
+/** Line numbers of the Latin entries that are titles. */
+export const ROMANIZED_TITLE = -1;
+export const ENGLISH_TITLE = -2;
 
 /** The texts of one bhajan the derivation reads. */
 export interface SearchSource {
@@ -36,7 +40,6 @@ export interface KeptSearchTexts {
   readonly lyricTexts: string;
   readonly spellingCounts: Int32Array;
   readonly spellingLines: Int32Array;
-  readonly spellingLetters: string;
   readonly spellingTexts: string;
   /** Per bhajan its Latin initials, space-separated. */
   readonly latinInitials: string;
@@ -61,10 +64,6 @@ function checksum(b: SearchSource, out: Int32Array, at: number): void {
   }
   out[at] = h1;
   out[at + 1] = h2;
-}
-
-function lettersOnly(text: string): string {
-  return text.replace(/[^a-z]/gi, '').toLowerCase();
 }
 
 /** Number arrays that grow. */
@@ -96,10 +95,12 @@ export interface SearchTexts {
   readonly lyricTexts: readonly string[];
   /** Per bhajan: where its lyric entries start; one more at the end. */
   readonly lyricStarts: Int32Array;
-  /** Per Latin entry: the bhajan, the line (-1: a title), the letters typed, the fold. */
+  /**
+   * Per Latin entry: the bhajan, the line (`ROMANIZED_TITLE`, `ENGLISH_TITLE` or a line
+   * of the lyrics) and the fold.
+   */
   readonly spellingBhajans: Int32Array;
   readonly spellingLines: Int32Array;
-  readonly spellingLetters: readonly string[];
   readonly spellingTexts: readonly string[];
   readonly spellingStarts: Int32Array;
   readonly latinInitials: readonly (readonly string[])[];
@@ -127,7 +128,7 @@ function fits(
   }
   for (let e = from.spellingStarts[p]!; e < from.spellingStarts[p + 1]!; e++) {
     const line = from.spellingLines[e]!;
-    if (line < -1 || line >= lineCount) return false;
+    if (line < ENGLISH_TITLE || line >= lineCount) return false;
   }
   return true;
 }
@@ -150,7 +151,6 @@ export function buildSearchTexts(
   const lyricStarts = new Int32Array(n + 1);
   const spellingBhajans = new Ints();
   const spellingLines = new Ints();
-  const spellingLetters: string[] = [];
   const spellingTexts: string[] = [];
   const spellingStarts = new Int32Array(n + 1);
   const latinInitialsOf: (readonly string[])[] = [];
@@ -177,7 +177,6 @@ export function buildSearchTexts(
       for (let e = from.spellingStarts[p]!; e < from.spellingStarts[p + 1]!; e++) {
         spellingBhajans.push(b);
         spellingLines.push(from.spellingLines[e]!);
-        spellingLetters.push(from.spellingLetters[e]!);
         spellingTexts.push(from.spellingTexts[e]!);
       }
       latinInitialsOf.push(from.latinInitials[p]!);
@@ -188,12 +187,14 @@ export function buildSearchTexts(
       continue;
     }
     const romanTitle = romanizeGujarati(bhajan.nameGuj);
-    for (const latin of [romanTitle, bhajan.nameEng]) {
+    for (const [latin, line] of [
+      [romanTitle, ROMANIZED_TITLE],
+      [bhajan.nameEng, ENGLISH_TITLE],
+    ] as const) {
       const folded = foldLatin(latin);
       if (folded.length === 0) continue;
       spellingBhajans.push(b);
-      spellingLines.push(-1);
-      spellingLetters.push(lettersOnly(latin));
+      spellingLines.push(line);
       spellingTexts.push(folded);
     }
     const seen = new Set<string>();
@@ -212,7 +213,6 @@ export function buildSearchTexts(
       if (latinFolded.length === 0) continue;
       spellingBhajans.push(b);
       spellingLines.push(l);
-      spellingLetters.push(lettersOnly(latin));
       spellingTexts.push(latinFolded);
     }
     latinInitialsOf.push(
@@ -238,7 +238,6 @@ export function buildSearchTexts(
     lyricStarts,
     spellingBhajans: spellingBhajans.done(),
     spellingLines: spellingLines.done(),
-    spellingLetters,
     spellingTexts,
     spellingStarts,
     latinInitials: latinInitialsOf,
@@ -266,7 +265,6 @@ export function keepSearchTexts(texts: SearchTexts): KeptSearchTexts {
     lyricTexts: texts.lyricTexts.join('\n'),
     spellingCounts: counts(texts.spellingStarts),
     spellingLines: texts.spellingLines.slice(),
-    spellingLetters: texts.spellingLetters.join('\n'),
     spellingTexts: texts.spellingTexts.join('\n'),
     latinInitials: texts.latinInitials.map((i) => i.join(' ')).join('\n'),
     gujaratiInitials: texts.gujaratiInitials.join('\n'),
@@ -328,7 +326,6 @@ export function searchTextsFromKept(value: unknown): SearchTexts | null {
     lyricStarts: lyric.starts,
     spellingBhajans: spelling.bhajans,
     spellingLines: spelling.lines,
-    spellingLetters: column('spellingLetters', spelling.lines.length),
     spellingTexts: column('spellingTexts', spelling.lines.length),
     spellingStarts: spelling.starts,
     latinInitials: column('latinInitials', n).map((s) => (s === '' ? [] : s.split(' '))),
@@ -365,7 +362,6 @@ export function searchTextsVersion(): string {
     const texts = buildSearchTexts([source], [source.lyrics!.split('\n')]);
     const parts = [
       texts.lyricTexts,
-      texts.spellingLetters,
       texts.spellingTexts,
       texts.latinInitials.map((i) => i.join(' ')),
       texts.gujaratiInitials,
