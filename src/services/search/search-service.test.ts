@@ -167,6 +167,27 @@ describe('SearchService', () => {
     await expect.poll(() => lyricsKeys(second.service, 'ગુરુ વિના નહીં')).toEqual(['b3']);
   });
 
+  it.each([
+    ['the first visit', false],
+    ['a second visit', true],
+  ])('on %s, a search asked as the lyrics become ready finds them', async (_label, again) => {
+    const first = setUp();
+    if (again) {
+      await first.service.start();
+      await settled(first.service, 'ready');
+    }
+    const { service } = again ? setUp({ store: first.store, now: 101 * DAY }) : first;
+    const asked = new Promise<string[]>((resolve) => {
+      const subscription = service.lyricsStatus$.subscribe((status) => {
+        if (status.kind !== 'ready') return;
+        subscription.unsubscribe();
+        resolve(lyricsKeys(service, 'જમુનાને તીરે'));
+      });
+    });
+    await service.start();
+    expect(await asked).toEqual(['b1']);
+  });
+
   it('starts a second visit from the kept search texts, deriving none again', async () => {
     const first = setUp();
     await first.service.start();

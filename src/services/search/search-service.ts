@@ -181,8 +181,9 @@ export class SearchService {
     if (kept !== null) {
       this.lyrics = new Map(Object.entries(kept.lyrics));
       this.savedAt = kept.savedAt;
-      this.status.next({ kind: 'ready' });
+      // Ready once the index holds the lyrics: a search asked on "ready" must find them.
       await this.rebuild();
+      this.status.next({ kind: 'ready' });
       const stale = now() - kept.savedAt >= FULL_REFRESH_MS;
       if (stale && network.unmetered() && !network.saveData()) await this.fetchPack();
       else if (!network.saveData()) await this.fetchNew();
@@ -233,8 +234,8 @@ export class SearchService {
     this.lyrics = pack.lyrics;
     this.savedAt = this.deps.now();
     await this.keep();
-    this.status.next({ kind: 'ready' });
     await this.rebuild();
+    this.status.next({ kind: 'ready' });
   }
 
   /** Reads the lyrics of the bhajans the kept pack does not have. */
