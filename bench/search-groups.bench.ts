@@ -2,7 +2,7 @@
 // bhajans with lyrics, beside MiniSearch (fuzzy + prefix) and FlexSearch (forward
 // tokenizer) over the same texts and queries: per-keystroke time, index build time,
 // index size, and recall (the expected bhajan in the first 3) per query kind.
-import { setFlagsFromString } from 'node:v8';
+import { deserialize, serialize, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Index as FlexIndex } from 'flexsearch';
 import MiniSearch from 'minisearch';
@@ -13,7 +13,8 @@ import {
   type SearchBhajan,
   SearchIndex,
 } from '../src/services/search/search-index';
-import { fmt, percentile } from './stats';
+import { keepSearchTexts, searchTextsFromKept } from '../src/services/search/search-texts';
+import { fmt, median, percentile } from './stats';
 
 const BHAJANS = 10_000;
 const QUERIES_PER_KIND = 200;
@@ -199,6 +200,44 @@ function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);
 }
 
+/** Bytes of the kept texts as the store writes them (the structured clone). */
+function keptBytes(index: SearchIndex): number {
+  return serialize(keepSearchTexts(index.texts)).length;
+}
+
+/** A second start: the index built from scratch, and from the texts kept beside the pack. */
+function keptTexts(bhajans: readonly SearchBhajan[]): void {
+  const RUNS = 5;
+  const scratch: number[] = [];
+  const keep: number[] = [];
+  const read: number[] = [];
+  const fromKept: number[] = [];
+  let stored = Buffer.alloc(0);
+  for (let run = 0; run < RUNS; run++) {
+    collectGarbage();
+    let t0 = performance.now();
+    const index = new SearchIndex(bhajans);
+    scratch.push(performance.now() - t0);
+    t0 = performance.now();
+    stored = serialize(keepSearchTexts(index.texts));
+    keep.push(performance.now() - t0);
+    collectGarbage();
+    t0 = performance.now();
+    const value = deserialize(stored) as unknown;
+    read.push(performance.now() - t0);
+    t0 = performance.now();
+    const again = new SearchIndex(bhajans, searchTextsFromKept(value));
+    fromKept.push(performance.now() - t0);
+    if (again.texts.derived !== 0) throw new Error('kept texts not taken over');
+  }
+  const cell = (times: number[]) => `${fmt(median(times))} / ${fmt(Math.max(...times))} ms`;
+  console.log(
+    `second start (median / worst of ${RUNS}): build from scratch ${cell(scratch)}; ` +
+      `from the kept texts ${cell(fromKept)} (+ reading them ${cell(read)}); ` +
+      `storing them ${cell(keep)}; on disk ${mb(stored.length)} beside the pack`,
+  );
+}
+
 export async function run(): Promise<void> {
   const bhajans = catalogue();
   const queries = querySet(bhajans);
@@ -225,8 +264,9 @@ export async function run(): Promise<void> {
     },
     buildMs,
     memory,
-    serialized: `rebuilt from the kept pack (${mb(lyricsBytes)}), not stored`,
+    serialized: `${mb(keptBytes(ours))} kept texts`,
   });
+  keptTexts(bhajans);
 
   before = heapBytes();
   t0 = performance.now();

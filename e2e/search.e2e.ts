@@ -100,3 +100,23 @@ describe('search from the home', () => {
     await context.close();
   });
 });
+
+describe('search groups in a filtered list', () => {
+  it("show only the bhajans that pass the list's criteria, as the title matches do", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    // "ધૂપ દીપ" is in the lyrics of b6 (poet a6) and of b11 (poet a1).
+    for (const [author, shown, hidden] of [
+      ['a1', 'b11', 'b6'],
+      ['a6', 'b6', 'b11'],
+    ] as const) {
+      await page.goto(new URL(`/bhajan-list?author=${author}`, baseUrl()).href);
+      await screenOf(page).getByTestId('bhajan-list').waitFor();
+      await screenOf(page).getByRole('button', { name: gu.search, exact: true }).click();
+      await type(page, 'ધૂપ દીપ');
+      await hit(page, 'lyrics', shown).waitFor({ timeout: 10_000 });
+      expect(await hit(page, 'lyrics', hidden).count()).toBe(0);
+    }
+    await context.close();
+  });
+});

@@ -105,6 +105,18 @@ describe('OfflineSnapshotRealtime', () => {
     expect(await w.store.get(LYRICS)).toEqual({ value: lyricsB1 });
   });
 
+  it('reads the whole lyrics location through, and drops a copy an earlier version kept', async () => {
+    const w = world();
+    const whole = 'prod/bhajan/bhajan-lyrics';
+    await w.store.put(whole, catalogue.prod.bhajan['bhajan-lyrics']);
+    expect(await w.read(whole)).toEqual(catalogue.prod.bhajan['bhajan-lyrics']);
+    expect(await w.store.get(whole)).toEqual({ value: null });
+    // Without a network it fails at once, as a location never read before does.
+    w.setOnline(false);
+    w.line.state = 'hanging';
+    await expect(w.read(whole)).rejects.toBeInstanceOf(NetworkException);
+  });
+
   describe('after a location was read once', () => {
     const cases: { name: string; when: (w: ReturnType<typeof world>) => void }[] = [
       { name: 'the network fails', when: (w) => (w.line.state = 'failing') },
@@ -257,6 +269,9 @@ describe('OfflineSnapshotRealtime', () => {
 describe('isSnapshotPath', () => {
   it.each([
     ['prod/bhajan/bhajan-lyrics/b1', true],
+    ['prod/bhajan/bhajan-lyrics', false],
+    ['/prod/bhajan/bhajan-lyrics/', false],
+    ['prod/bhajan', true],
     ['/prod/update/', true],
     ['prod/username', true],
     ['elsewhere', true],

@@ -1,10 +1,12 @@
 // Reading the catalogue without a network: every catalogue read that succeeds is
 // kept as the location's last snapshot, and a read that cannot reach the database
 // is answered from it. The users' own data (prod/user) is never kept: it is private
-// and changes under the app's own writes.
+// and changes under the app's own writes. Nor is the whole lyrics location: the search
+// keeps that read as its lyrics pack, and a second copy would only double megabytes.
 
 import { NetworkException } from '../model/network-exception';
 import { logD } from '../utility/log';
+import { Paths } from '../utility/paths';
 import type { RealtimeDatabase, RealtimeReference, RealtimeSnapshot } from './realtime-port';
 
 /** The value last read at a location; `null` when the location was empty. */
@@ -35,10 +37,17 @@ export interface OfflineSnapshotOptions {
 
 const DEFAULT_TIMEOUT_MS = 5000;
 
-/** Whether reads of `path` are kept: anything but the users' data and the nodes holding it. */
+const normalPath = (path: string) => path.split('/').filter(Boolean).join('/');
+const LYRICS_LOCATION = normalPath(Paths.bhajanLyricsPath.toString());
+
+/**
+ * Whether reads of `path` are kept: anything but the users' data, the nodes holding it
+ * and the whole lyrics location (one bhajan's lyrics are kept).
+ */
 export function isSnapshotPath(path: string): boolean {
   const segments = path.split('/').filter((s) => s.length > 0);
   if (segments.length === 0) return false;
+  if (normalPath(path) === LYRICS_LOCATION) return false;
   if (segments[0] !== 'prod') return true;
   return segments.length >= 2 && segments[1] !== 'user';
 }
@@ -54,6 +63,7 @@ function savedSnapshot(ref: RealtimeReference, saved: SavedSnapshot): RealtimeSn
 
 export class OfflineSnapshotRealtime implements RealtimeDatabase {
   private readonly timeoutMs: number;
+  private droppedKeptLyrics = false;
 
   constructor(
     private readonly network: RealtimeDatabase,
@@ -68,6 +78,12 @@ export class OfflineSnapshotRealtime implements RealtimeDatabase {
   }
 
   async get(ref: RealtimeReference): Promise<RealtimeSnapshot> {
+    if (normalPath(ref.path) === LYRICS_LOCATION) {
+      this.dropKeptLyrics();
+      // Not kept, but still not waited for without a network.
+      if (!(await this.connected())) throw new NetworkException('No connection for the lyrics');
+      return this.network.get(ref);
+    }
     if (!isSnapshotPath(ref.path)) return this.network.get(ref);
     if (!(await this.connected())) {
       const saved = await this.load(ref.path);
@@ -87,6 +103,15 @@ export class OfflineSnapshotRealtime implements RealtimeDatabase {
 
   remove(ref: RealtimeReference): Promise<void> {
     return this.network.remove(ref);
+  }
+
+  /** An earlier version kept the whole lyrics location too: its megabytes go, once a visit. */
+  private dropKeptLyrics(): void {
+    if (this.droppedKeptLyrics) return;
+    this.droppedKeptLyrics = true;
+    this.store.put(LYRICS_LOCATION, null).catch((error: unknown) => {
+      logD(`Old snapshot of ${LYRICS_LOCATION} not dropped: ${String(error)}`);
+    });
   }
 
   private readOnline(ref: RealtimeReference): Promise<RealtimeSnapshot> {

@@ -33,7 +33,7 @@ const TAG = 'BhajanListBloc';
 type BhajanListEmitter = Emitter<Result<BhajanListState>>;
 
 // The singer criterion looks at every recording of the bhajan.
-const entryCriteria: CriteriaSubject<BhajanListEntry> = {
+export const entryCriteria: CriteriaSubject<BhajanListEntry> = {
   bhajanOf: (entry) => entry.bhajan,
   videosOf: (entry) => entry.videos,
 };

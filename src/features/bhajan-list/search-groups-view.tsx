@@ -1,11 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import { passesCriteria } from '../../services/list-criteria/criteria-filter';
 import type { SearchAnswer, SearchHit, SearchWhere } from '../../services/search/search-index';
 import type { LyricsStatus, SearchService } from '../../services/search/search-service';
 import { hrefFor } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { useServices } from '../../ui/services-context';
+import { entryCriteria } from './bhajan-list-bloc';
 import type { BhajanListEntry, BhajanListState } from './bhajan-list-state';
 import './search-groups-view.css';
 
@@ -48,7 +50,8 @@ function useLyricsStatus(service: SearchService | undefined): LyricsStatus | nul
 
 /**
  * The rows of the list in search mode: the list machine's title matches as they are,
- * then the search service's groups (each bhajan once, only bhajans the list holds).
+ * then the search service's groups (each bhajan once, only bhajans the list holds that
+ * pass its criteria, as the title matches do).
  * Null when there is no search to show, so the list stays as it is.
  */
 export function useSearchRows(text: string, data: BhajanListState | null): SearchRow[] | null {
@@ -80,7 +83,10 @@ export function useSearchRows(text: string, data: BhajanListState | null): Searc
   if (!active || data === null) return null;
   const rows: SearchRow[] = data.bhajanList.map((entry) => ({ kind: 'title', entry }));
   if (answer !== null && answer.query === text) {
-    const shown = new Map(data.allBhajanList.map((e) => [e.bhajan.id, e.bhajan]));
+    const shown = new Map<string, BhajanDetails>();
+    for (const e of data.allBhajanList) {
+      if (passesCriteria(e, data, entryCriteria)) shown.set(e.bhajan.id, e.bhajan);
+    }
     let where: SearchWhere = 'title';
     for (const hit of answer.hits) {
       const bhajan = shown.get(hit.key);

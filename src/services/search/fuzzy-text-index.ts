@@ -155,22 +155,22 @@ export class FuzzyTextIndex {
       }
       return hits;
     }
-    const fast = q.length <= 32 ? new MyersPattern(q) : null;
-    for (const text of candidates) {
-      const t = this.texts[text]!;
-      // Myers counts a swap as two edits: only near misses are checked again with swaps.
-      if (fast !== null) {
-        const distance = fast.distance(t);
-        if (distance > 2 * edits) continue;
-        if (distance <= edits) {
-          hits.push({ text, edits: distance, start: -1, end: -1 });
-          continue;
+    if (q.length <= 32) {
+      const fast = new MyersPattern(q);
+      try {
+        for (const text of candidates) {
+          const distance = fast.distance(this.texts[text]!);
+          if (distance <= edits) hits.push({ text, edits: distance, start: -1, end: -1 });
         }
+      } finally {
+        fast.release();
       }
-      const hit = this.match(q, t, edits);
+      return hits;
+    }
+    for (const text of candidates) {
+      const hit = this.match(q, this.texts[text]!, edits);
       if (hit !== null) hits.push({ text, ...hit });
     }
-    fast?.release();
     return hits;
   }
 
@@ -273,10 +273,18 @@ export function approximateSubstring(
 }
 
 const myersPeq = new Int32Array(65536);
+/** Whether a `MyersPattern` holds `myersPeq` (one at a time). */
+let myersInUse = false;
 
-/** Myers' bit-parallel edit distance of a pattern of up to 32 letters against any part of a text. */
+/**
+ * Myers' bit-parallel edit distance of a pattern of up to 32 letters against any part
+ * of a text, with Hyyrö's extension that counts a swap of neighbours as one edit: the
+ * same count as `approximateSubstring`, in one pass of a few word operations per letter.
+ */
 class MyersPattern {
   constructor(private readonly q: string) {
+    if (myersInUse) throw new Error('one pattern at a time');
+    myersInUse = true;
     for (let i = 0; i < q.length; i++) myersPeq[q.charCodeAt(i)]! |= 1 << i;
   }
 
@@ -285,19 +293,23 @@ class MyersPattern {
     const top = 1 << (m - 1);
     let vp = -1;
     let vn = 0;
+    let d0 = 0;
+    let eqBefore = 0;
     let score = m;
     let best = m;
-    for (let j = 0; j < t.length; j++) {
+    for (let j = 0; j < t.length && best > 0; j++) {
       const eq = myersPeq[t.charCodeAt(j)]!;
-      const xv = eq | vn;
-      const xh = (((eq & vp) + vp) ^ vp) | eq;
-      let ph = vn | ~(xh | vp);
-      const mh = vp & xh;
-      if (ph & top) score++;
-      else if (mh & top) score--;
-      ph = ph << 1;
-      vp = (mh << 1) | ~(xv | ph);
-      vn = ph & xv;
+      // A swap: this letter is the pattern's previous one and the letter before is this one.
+      const swap = ((~d0 & eq) << 1) & eqBefore;
+      d0 = (((eq & vp) + vp) ^ vp) | eq | vn | swap;
+      const hp = vn | ~(d0 | vp);
+      const hn = vp & d0;
+      if (hp & top) score++;
+      else if (hn & top) score--;
+      const x = hp << 1;
+      vn = x & d0;
+      vp = (hn << 1) | ~(x | d0);
+      eqBefore = eq;
       if (score < best) best = score;
     }
     return best;
@@ -305,5 +317,28 @@ class MyersPattern {
 
   release(): void {
     for (let i = 0; i < this.q.length; i++) myersPeq[this.q.charCodeAt(i)] = 0;
+    myersInUse = false;
   }
+}
+
+/**
+ * Fewest edits of `q` against any part of one text after another (at most `q.length`),
+ * as `approximateSubstring` counts them; bit-parallel for queries of up to 32 letters.
+ * Call `release` when done: one measure at a time.
+ */
+export interface SubstringDistance {
+  of(t: string): number;
+  release(): void;
+}
+
+export function substringDistance(q: string): SubstringDistance {
+  if (q.length === 0) return { of: () => 0, release: () => {} };
+  if (q.length > 32) {
+    return {
+      of: (t) => approximateSubstring(q, t, q.length)?.edits ?? q.length,
+      release: () => {},
+    };
+  }
+  const pattern = new MyersPattern(q);
+  return { of: (t) => pattern.distance(t), release: () => pattern.release() };
 }

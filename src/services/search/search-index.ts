@@ -8,18 +8,17 @@
  */
 
 import { ApproximateMatcher } from './approximate-matcher';
-import { approximateSubstring, FuzzyTextIndex } from './fuzzy-text-index';
+import { approximateSubstring, FuzzyTextIndex, substringDistance } from './fuzzy-text-index';
 import { romanizeGujarati } from './gujarati-romanizer';
 import {
   foldGujarati,
   foldGujaratiWithSource,
   foldLatin,
   foldLatinInitialLetter,
-  gujaratiInitials,
   isLatinQuery,
-  latinInitials,
   lightFoldGujarati,
 } from './search-fold';
+import { buildSearchTexts, ENGLISH_TITLE, ROMANIZED_TITLE, type SearchTexts } from './search-texts';
 
 /** What the search knows of one bhajan. */
 export interface SearchBhajan {
@@ -73,32 +72,6 @@ interface TextRef {
   readonly line: number;
 }
 
-/** Bhajan and line of each indexed text, as two growing number arrays. */
-class TextRefs {
-  private bhajans = new Int32Array(1024);
-  private lines = new Int32Array(1024);
-  private count = 0;
-
-  push(bhajan: number, line: number): void {
-    if (this.count === this.bhajans.length) {
-      const bigger = (a: Int32Array) => {
-        const next = new Int32Array(a.length * 2);
-        next.set(a);
-        return next;
-      };
-      this.bhajans = bigger(this.bhajans);
-      this.lines = bigger(this.lines);
-    }
-    this.bhajans[this.count] = bhajan;
-    this.lines[this.count] = line;
-    this.count++;
-  }
-
-  at(text: number): TextRef {
-    return { bhajan: this.bhajans[text]!, line: this.lines[text]! };
-  }
-}
-
 /** Edits allowed for a folded query of `length` letters. */
 function editsFor(length: number): number {
   if (length < 5) return 0;
@@ -121,74 +94,69 @@ function lettersOnly(text: string): string {
 
 export class SearchIndex {
   readonly bhajans: readonly SearchBhajan[];
+  /** The derived texts, to keep between starts and to build the next index from. */
+  readonly texts: SearchTexts;
   private readonly titles: ApproximateMatcher<SearchBhajan>;
   private readonly lines: readonly (readonly string[])[];
-  private readonly lyricRefs = new TextRefs();
   private readonly lyrics: FuzzyTextIndex;
-  private readonly spellingRefs = new TextRefs();
-  private readonly spellingLatin: string[] = [];
   private readonly spelling: FuzzyTextIndex;
-  private readonly latinInitials: (readonly string[])[];
-  private readonly gujaratiInitials: string[];
-  private readonly poetGujarati: string[];
-  private readonly poetLatin: string[];
+  /** Per spelling entry, its letters once a query ranked it (most never are). */
+  private readonly spellingLetters: (string | undefined)[];
+  /** Per lyric entry, its lightly folded line once a query ranked it. */
+  private readonly lightLines: (string | undefined)[];
   /** Whether any bhajan's lyrics were given. */
   readonly hasLyrics: boolean;
 
-  constructor(bhajans: readonly SearchBhajan[]) {
+  /** `from`: texts of an earlier build; the bhajans whose texts did not change are not derived again. */
+  constructor(bhajans: readonly SearchBhajan[], from: SearchTexts | null = null) {
     this.bhajans = bhajans;
     // Exactly the list's title rule: English first, then Gujarati.
     this.titles = new ApproximateMatcher(bhajans, [(b) => b.nameEng, (b) => b.nameGuj]);
-    const lyricTexts: string[] = [];
-    const spellingTexts: string[] = [];
     this.lines = bhajans.map((b) => (b.lyrics === null ? [] : b.lyrics.split('\n')));
     this.hasLyrics = bhajans.some((b) => b.lyrics !== null);
-    const poetCache = new Map<string, string>();
-    this.poetGujarati = [];
-    this.poetLatin = [];
-    this.latinInitials = [];
-    this.gujaratiInitials = [];
-    for (let b = 0; b < bhajans.length; b++) {
-      const bhajan = bhajans[b]!;
-      const romanTitle = romanizeGujarati(bhajan.nameGuj);
-      for (const latin of [romanTitle, bhajan.nameEng]) {
-        const folded = foldLatin(latin);
-        if (folded.length === 0) continue;
-        this.spellingRefs.push(b, -1);
-        this.spellingLatin.push(latin);
-        spellingTexts.push(folded);
-      }
-      const seen = new Set<string>();
-      const lines = this.lines[b]!;
-      for (let l = 0; l < lines.length; l++) {
-        const line = lines[l]!;
-        const folded = foldGujarati(line);
-        // A refrain repeated in every stanza is searched once.
-        if (folded.length === 0 || seen.has(folded)) continue;
-        seen.add(folded);
-        this.lyricRefs.push(b, l);
-        lyricTexts.push(folded);
-        const latin = romanizeGujarati(line);
-        const latinFolded = foldLatin(latin);
-        if (latinFolded.length === 0) continue;
-        this.spellingRefs.push(b, l);
-        this.spellingLatin.push(latin);
-        spellingTexts.push(latinFolded);
-      }
-      this.latinInitials.push(
-        [latinInitials(bhajan.nameEng), latinInitials(romanTitle)].filter((s) => s.length > 0),
-      );
-      this.gujaratiInitials.push(gujaratiInitials(bhajan.nameGuj));
-      this.poetGujarati.push(foldGujarati(bhajan.poet));
-      let poetLatin = poetCache.get(bhajan.poet);
-      if (poetLatin === undefined) {
-        poetLatin = foldLatin(romanizeGujarati(bhajan.poet));
-        poetCache.set(bhajan.poet, poetLatin);
-      }
-      this.poetLatin.push(poetLatin);
+    this.texts = buildSearchTexts(bhajans, this.lines, from);
+    this.lyrics = new FuzzyTextIndex(this.texts.lyricTexts);
+    this.spelling = new FuzzyTextIndex(this.texts.spellingTexts);
+    this.spellingLetters = new Array(this.texts.spellingTexts.length);
+    this.lightLines = new Array(this.texts.lyricTexts.length);
+  }
+
+  private lyricRef(text: number): TextRef {
+    return { bhajan: this.texts.lyricBhajans[text]!, line: this.texts.lyricLines[text]! };
+  }
+
+  private spellingRef(text: number): TextRef {
+    const line = this.texts.spellingLines[text]!;
+    return { bhajan: this.texts.spellingBhajans[text]!, line: line < 0 ? -1 : line };
+  }
+
+  /** A lyric entry's line lightly folded (vowel signs kept); worked out when first asked. */
+  private lightLineOf(text: number): string {
+    let light = this.lightLines[text];
+    if (light === undefined) {
+      const line = this.lines[this.texts.lyricBhajans[text]!]![this.texts.lyricLines[text]!]!;
+      light = lightFoldGujarati(line);
+      this.lightLines[text] = light;
     }
-    this.lyrics = new FuzzyTextIndex(lyricTexts);
-    this.spelling = new FuzzyTextIndex(spellingTexts);
+    return light;
+  }
+
+  /** The Latin letters of a spelling entry as romanized, lowercase; worked out when first asked. */
+  private lettersOf(text: number): string {
+    let letters = this.spellingLetters[text];
+    if (letters === undefined) {
+      const bhajan = this.texts.spellingBhajans[text]!;
+      const line = this.texts.spellingLines[text]!;
+      const latin =
+        line === ENGLISH_TITLE
+          ? this.bhajans[bhajan]!.nameEng
+          : romanizeGujarati(
+              line === ROMANIZED_TITLE ? this.bhajans[bhajan]!.nameGuj : this.lines[bhajan]![line]!,
+            );
+      letters = lettersOnly(latin).toLowerCase();
+      this.spellingLetters[text] = letters;
+    }
+    return letters;
   }
 
   /** Bytes of the index's own arrays, for the bench. */
@@ -235,20 +203,20 @@ export class SearchIndex {
     if (folded.length < 3) return [];
     const found = this.lyrics.search(folded, editsFor(folded.length));
     if (found.length === 0) return [];
-    const light = lightFoldGujarati(q);
     // Best line per bhajan: fewest skeleton edits, then closest spelling with vowels.
-    const ranked = rankHits(
-      found,
-      (text) => this.lyricRefs.at(text),
-      taken,
-      limit,
-      (text) => {
-        const ref = this.lyricRefs.at(text);
-        const line = this.lines[ref.bhajan]![ref.line]!;
-        const close = approximateSubstring(light, lightFoldGujarati(line), light.length);
-        return close === null ? light.length : close.edits;
-      },
-    );
+    const closeness = substringDistance(lightFoldGujarati(q));
+    let ranked: ReturnType<typeof rankHits>;
+    try {
+      ranked = rankHits(
+        found,
+        (text) => this.lyricRef(text),
+        taken,
+        limit,
+        (text) => closeness.of(this.lightLineOf(text)),
+      );
+    } finally {
+      closeness.release();
+    }
     const out: SearchHit[] = [];
     for (const { ref } of ranked) {
       taken[ref.bhajan] = 1;
@@ -269,21 +237,22 @@ export class SearchIndex {
     const folded = foldLatin(q);
     if (folded.length < 3) return [];
     const found = this.spelling.search(folded, editsFor(folded.length));
-    const typed = lettersOnly(q).toLowerCase();
     // Among equal fits, the romanized text closest to what was typed comes first, and a
     // title before a line.
-    const ranked = rankHits(
-      found,
-      (text) => this.spellingRefs.at(text),
-      taken,
-      limit,
-      (text) => {
-        const latin = lettersOnly(this.spellingLatin[text]!).toLowerCase();
-        const close = approximateSubstring(typed, latin, typed.length);
-        const ref = this.spellingRefs.at(text);
-        return (close === null ? typed.length : close.edits) * 2 + (ref.line < 0 ? 0 : 1);
-      },
-    );
+    const closeness = substringDistance(lettersOnly(q).toLowerCase());
+    let ranked: ReturnType<typeof rankHits>;
+    try {
+      ranked = rankHits(
+        found,
+        (text) => this.spellingRef(text),
+        taken,
+        limit,
+        (text) =>
+          closeness.of(this.lettersOf(text)) * 2 + (this.texts.spellingLines[text]! < 0 ? 0 : 1),
+      );
+    } finally {
+      closeness.release();
+    }
     const out: SearchHit[] = [];
     for (const { ref } of ranked) {
       taken[ref.bhajan] = 1;
@@ -303,7 +272,7 @@ export class SearchIndex {
       for (const c of compact) wanted += foldLatinInitialLetter(c);
       matches = (b) => {
         let rank = -1;
-        for (const initials of this.latinInitials[b]!) {
+        for (const initials of this.texts.latinInitials[b]!) {
           if (initials === wanted) return 0;
           if (initials.startsWith(wanted)) rank = 1;
         }
@@ -313,7 +282,7 @@ export class SearchIndex {
       const wanted = foldGujarati(compact);
       if (wanted.length < 2 || wanted.length > 12) return out;
       matches = (b) => {
-        const initials = this.gujaratiInitials[b]!;
+        const initials = this.texts.gujaratiInitials[b]!;
         if (initials === wanted) return 0;
         return initials.startsWith(wanted) ? 1 : -1;
       };
@@ -347,8 +316,8 @@ export class SearchIndex {
     for (let b = 0; b < this.bhajans.length && out.length < limit; b++) {
       if (taken[b]) continue;
       const found =
-        (byGujarati && this.poetGujarati[b]!.includes(gujarati)) ||
-        (byLatin && this.poetLatin[b]!.includes(latin));
+        (byGujarati && this.texts.poetGujarati[b]!.includes(gujarati)) ||
+        (byLatin && this.texts.poetLatin[b]!.includes(latin));
       if (!found) continue;
       taken[b] = 1;
       const bhajan = this.bhajans[b]!;

@@ -4,7 +4,8 @@ import { AppRepository } from '../../data-access/repository/app-repository';
 import { RemoteRepository } from '../../data-access/repository/remote-repository';
 import { type LogEntry, registerLogSink } from '../../data-access/utility/log';
 import { MemoryLyricsStore, RealtimeLyricsSource } from './realtime-lyrics-source';
-import { InProcessSearchEngine } from './search-engine';
+import { InProcessSearchEngine, type LoadOptions, type LoadReport } from './search-engine';
+import type { SearchBhajan } from './search-index';
 import {
   FULL_REFRESH_MS,
   type LyricsPackStore,
@@ -12,6 +13,7 @@ import {
   type NetworkConditions,
   SearchService,
 } from './search-service';
+import { searchTextsFromKept } from './search-texts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -60,6 +62,25 @@ class CountingSource implements LyricsSource {
   }
 }
 
+/** The in-process engine, keeping the report of every build. */
+class ReportingEngine extends InProcessSearchEngine {
+  readonly reports: LoadReport[] = [];
+
+  override async load(bhajans: readonly SearchBhajan[], options?: LoadOptions) {
+    const report = await super.load(bhajans, options);
+    this.reports.push(report);
+    return report;
+  }
+}
+
+/** A store that is full for the derived texts only. */
+class TextsFullStore extends MemoryLyricsStore {
+  override put(key: string, value: unknown): Promise<void> {
+    if (key === 'texts') return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    return super.put(key, value);
+  }
+}
+
 class BrokenStore implements LyricsPackStore {
   get(): Promise<undefined> {
     return Promise.reject(new DOMException('blocked', 'SecurityError'));
@@ -79,6 +100,7 @@ function setUp(
     store?: LyricsPackStore;
     network?: NetworkConditions;
     now?: number;
+    engine?: InProcessSearchEngine;
   } = {},
 ) {
   const tree = new EmbeddedRealtimeTree({ initial: catalogue(options.lyrics ?? LYRICS) });
@@ -87,7 +109,7 @@ function setUp(
   let now = options.now ?? 100 * DAY;
   const service = new SearchService({
     appRepository: new AppRepository(new RemoteRepository(tree)),
-    engine: new InProcessSearchEngine(),
+    engine: options.engine ?? new InProcessSearchEngine(),
     lyricsSource: source,
     store,
     network: options.network ?? network(),
@@ -143,6 +165,75 @@ describe('SearchService', () => {
     await expect.poll(() => second.source.single).toEqual(['b3']);
     expect(second.source.whole).toBe(0);
     await expect.poll(() => lyricsKeys(second.service, 'ગુરુ વિના નહીં')).toEqual(['b3']);
+  });
+
+  it.each([
+    ['the first visit', false],
+    ['a second visit', true],
+  ])('on %s, a search asked as the lyrics become ready finds them', async (_label, again) => {
+    const first = setUp();
+    if (again) {
+      await first.service.start();
+      await settled(first.service, 'ready');
+    }
+    const { service } = again ? setUp({ store: first.store, now: 101 * DAY }) : first;
+    const asked = new Promise<string[]>((resolve) => {
+      const subscription = service.lyricsStatus$.subscribe((status) => {
+        if (status.kind !== 'ready') return;
+        subscription.unsubscribe();
+        resolve(lyricsKeys(service, 'જમુનાને તીરે'));
+      });
+    });
+    await service.start();
+    expect(await asked).toEqual(['b1']);
+  });
+
+  it('starts a second visit from the kept search texts, deriving none again', async () => {
+    const first = setUp();
+    await first.service.start();
+    await settled(first.service, 'ready');
+    await expect.poll(async () => (await first.store.get('texts')) !== undefined).toBe(true);
+
+    const engine = new ReportingEngine();
+    const second = setUp({ store: first.store, engine, now: 101 * DAY });
+    await second.service.start();
+    await settled(second.service, 'ready');
+    await expect.poll(() => engine.reports.length).toBe(2);
+    expect(engine.reports[1]).toMatchObject({ kept: 'used', reused: 3, derived: 0, texts: null });
+    expect(await lyricsKeys(second.service, 'જમુનાને તીરે')).toEqual(['b1']);
+  });
+
+  it.each([
+    ['damaged', { version: 1, keys: 'b1' }, /Kept search texts damaged/],
+    ['from other folding code', { version: '0:old' }, null],
+  ])(
+    'rebuilds when the kept search texts are %s, and keeps new ones',
+    async (_label, texts, logged) => {
+      const first = setUp();
+      await first.service.start();
+      await settled(first.service, 'ready');
+      await first.store.put('texts', texts);
+
+      const second = setUp({ store: first.store, now: 101 * DAY });
+      await second.service.start();
+      await settled(second.service, 'ready');
+      expect(await lyricsKeys(second.service, 'જમુનાને તીરે')).toEqual(['b1']);
+      const messages = errors.map((e) => e.message).join('\n');
+      if (logged === null) expect(messages).toBe('');
+      else expect(messages).toMatch(logged);
+      await expect
+        .poll(async () => searchTextsFromKept((await first.store.get('texts'))!.value)?.keys)
+        .toEqual(['b3', 'b1', 'b2']);
+    },
+  );
+
+  it('searches lyrics and logs it when the derived texts do not fit in storage', async () => {
+    const { service, store } = setUp({ store: new TextsFullStore() });
+    await service.start();
+    await settled(service, 'ready');
+    expect(await lyricsKeys(service, 'જમુનાને તીરે')).toEqual(['b1']);
+    await expect.poll(() => errors.map((e) => e.message).join('\n')).toMatch(/texts not kept/);
+    expect(await store.get('pack')).toBeDefined();
   });
 
   it.each([

@@ -8,17 +8,22 @@
  * reader's lyrics replace their entry, and the whole pack is read again at most weekly
  * and only on an unmetered connection. With the data saver on, no pack is read until
  * the user asks for it.
+ *
+ * Beside the pack the store keeps what the index derives from it (folded and romanized
+ * texts), so that a second start does not derive it all again; those texts are checked
+ * bhajan by bhajan and against the folding code's version, and rebuilt when they fail.
  */
 
 import { BehaviorSubject, firstValueFrom, type Observable } from 'rxjs';
 import type { AppRepository } from '../../data-access/repository/app-repository';
 import { logD, logE } from '../../data-access/utility/log';
 import { readLyricsPack, searchBhajans } from './search-catalogue';
-import type { SearchEngine } from './search-engine';
+import type { LoadOptions, LoadReport, SearchEngine } from './search-engine';
 import type { SearchAnswer, SearchBhajan } from './search-index';
 
 const TAG = 'SearchService';
 const PACK_KEY = 'pack';
+const TEXTS_KEY = 'texts';
 export const FULL_REFRESH_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** Where the lyrics come from. */
@@ -84,6 +89,10 @@ export class SearchService {
   private fetching: Promise<void> | null = null;
   /** The store failed: the pack lives in memory for this visit. */
   private memoryOnly = false;
+  /** The derived texts could not be stored: they are derived again next time. */
+  private textsMemoryOnly = false;
+  /** The kept texts are offered to the first build with lyrics only. */
+  private textsOffered = false;
   private lineMark: { key: string; line: number } | null = null;
   private searchModeRequested = false;
 
@@ -172,8 +181,9 @@ export class SearchService {
     if (kept !== null) {
       this.lyrics = new Map(Object.entries(kept.lyrics));
       this.savedAt = kept.savedAt;
-      this.status.next({ kind: 'ready' });
+      // Ready once the index holds the lyrics: a search asked on "ready" must find them.
       await this.rebuild();
+      this.status.next({ kind: 'ready' });
       const stale = now() - kept.savedAt >= FULL_REFRESH_MS;
       if (stale && network.unmetered() && !network.saveData()) await this.fetchPack();
       else if (!network.saveData()) await this.fetchNew();
@@ -224,8 +234,8 @@ export class SearchService {
     this.lyrics = pack.lyrics;
     this.savedAt = this.deps.now();
     await this.keep();
-    this.status.next({ kind: 'ready' });
     await this.rebuild();
+    this.status.next({ kind: 'ready' });
   }
 
   /** Reads the lyrics of the bhajans the kept pack does not have. */
@@ -263,11 +273,67 @@ export class SearchService {
 
   private async rebuild(): Promise<void> {
     if (this.bhajans === null) return;
-    this.bhajans = this.bhajans.map((b) => ({ ...b, lyrics: this.lyrics.get(b.key) ?? null }));
+    let kept: unknown;
+    if (!this.textsOffered) {
+      this.textsOffered = true;
+      kept = await this.readKeptTexts();
+    }
+    // The lyrics as they are now: a rebuild that started meanwhile must not be undone.
+    this.bhajans = this.bhajans!.map((b) => ({ ...b, lyrics: this.lyrics.get(b.key) ?? null }));
+    const options: LoadOptions = {
+      keep: !this.memoryOnly && !this.textsMemoryOnly,
+      ...(kept === undefined ? {} : { kept }),
+    };
+    let report: LoadReport;
     try {
-      await this.deps.engine.load(this.bhajans);
+      report = await this.deps.engine.load(this.bhajans, options);
     } catch (error) {
       logE('Search index not rebuilt', TAG, error);
+      return;
     }
+    logBuild(report);
+    if (report.texts !== null) await this.keepTexts(report.texts);
+  }
+
+  /** The kept texts (null: none), or undefined where the store is not available. */
+  private async readKeptTexts(): Promise<unknown> {
+    if (this.memoryOnly) return undefined;
+    try {
+      const entry = await this.deps.store.get(TEXTS_KEY);
+      return entry === undefined ? null : entry.value;
+    } catch (error) {
+      logE('Kept search texts not read; deriving them from the lyrics', TAG, error);
+      return undefined;
+    }
+  }
+
+  private async keepTexts(texts: unknown): Promise<void> {
+    if (this.memoryOnly || this.textsMemoryOnly) return;
+    try {
+      await this.deps.store.put(TEXTS_KEY, texts);
+    } catch (error) {
+      this.textsMemoryOnly = true;
+      logE('Search texts not kept (storage full or blocked); derived again next start', TAG, error);
+    }
+  }
+}
+
+function logBuild(report: LoadReport): void {
+  const figures = `${report.reused} bhajans kept, ${report.derived} derived, ${Math.round(report.buildMs)} ms`;
+  switch (report.kept) {
+    case 'damaged':
+      logE(
+        `Kept search texts damaged (${report.damage ?? 'unreadable'}); rebuilt: ${figures}`,
+        TAG,
+      );
+      return;
+    case 'outdated':
+      logD(`${TAG}: kept search texts are from other folding code; rebuilt: ${figures}`);
+      return;
+    case 'none':
+      logD(`${TAG}: no kept search texts; built: ${figures}`);
+      return;
+    default:
+      logD(`${TAG}: search index built: ${figures}`);
   }
 }

@@ -1,5 +1,11 @@
 import { logE } from '../../data-access/utility/log';
-import type { SearchEngine, SearchReply, SearchRequest } from './search-engine';
+import type {
+  LoadOptions,
+  LoadReport,
+  SearchEngine,
+  SearchReply,
+  SearchRequest,
+} from './search-engine';
 import type { SearchAnswer, SearchBhajan } from './search-index';
 
 const TAG = 'WorkerSearchEngine';
@@ -48,8 +54,10 @@ export class WorkerSearchEngine implements SearchEngine {
     });
   }
 
-  async load(bhajans: readonly SearchBhajan[]): Promise<void> {
-    await this.send({ type: 'load', bhajans });
+  async load(bhajans: readonly SearchBhajan[], options: LoadOptions = {}): Promise<LoadReport> {
+    const reply = await this.send({ type: 'load', bhajans, options });
+    if (reply.type !== 'loaded') throw new Error('search worker answered out of turn');
+    return reply.report;
   }
 
   async search(query: string): Promise<SearchAnswer> {
