@@ -1,4 +1,5 @@
-// Files the first visit does not download ahead: reading fonts and pictures. Each is
+// Files the first visit does not download ahead: reading fonts, pictures and the
+// catalogue's part files (a bhajan's lyrics, the long lists). Each is
 // kept the first time the app uses it, so what was read once also shows offline,
 // without a phone on mobile data paying for every font weight and picture up front.
 
@@ -16,8 +17,13 @@ import { appWorker } from './sw-scope';
 
 export const FONT_CACHE = 'vanirel-fonts';
 export const PICTURE_CACHE = 'vanirel-pictures';
+export const CATALOGUE_PART_CACHE = 'vanirel-catalogue-parts';
 
-const CACHE_OF: Record<UsedFileKind, string> = { font: FONT_CACHE, picture: PICTURE_CACHE };
+const CACHE_OF: Record<UsedFileKind, string> = {
+  font: FONT_CACHE,
+  picture: PICTURE_CACHE,
+  'catalogue-part': CATALOGUE_PART_CACHE,
+};
 
 export function setUpUsedFileCaches(): void {
   const origin = new URL(appWorker.registration.scope).origin;
@@ -32,6 +38,11 @@ export function setUpUsedFileCaches(): void {
   // Font files are hashed, so a kept one never goes stale.
   registerRoute(({ url }) => usedFileKind(url.href, origin) === 'font', kept('font', 120));
   registerRoute(({ url }) => usedFileKind(url.href, origin) === 'picture', kept('picture', 500));
+  // Named by their content too; a new catalogue brings new names.
+  registerRoute(
+    ({ url }) => usedFileKind(url.href, origin) === 'catalogue-part',
+    kept('catalogue-part', 2000),
+  );
 
   appWorker.addEventListener('message', (event) => {
     if (!isKeepUsedFilesMessage(event.data)) return;

@@ -8,7 +8,7 @@ import type {
 } from '../data-access/realtime/realtime-port';
 import { AppRepository } from '../data-access/repository/app-repository';
 import { RemoteRepository } from '../data-access/repository/remote-repository';
-import { HomeRepository } from './home-repository';
+import { HOME_CURATED_COUNT, HomeRepository } from './home-repository';
 
 /** The real tree; reads of the held paths wait until released. */
 class HeldDatabase implements RealtimeDatabase {
@@ -96,35 +96,69 @@ const flush = async () => {
 };
 
 describe('HomeRepository.getHomeDetails', () => {
-  it('opens the thirteen sources in order and keeps what the catalogue delivered', async () => {
-    const { db, app, home } = setUp();
+  it('opens the sources in order and reads of the long lists only the records the home shows', async () => {
+    const { db, home } = setUp();
     const model = await home.getHomeDetails();
 
-    expect(db.reads).toEqual([
-      'prod/author/author-details',
-      'prod/bhajan/bhajan-details',
-      'prod/singer/singer-details',
-      'prod/youtube/youtube-details',
+    expect(db.reads.slice(0, 10)).toEqual([
       'prod/top-author',
       'prod/new-added-bhajan',
       'prod/our-favorite-bhajan',
       'prod/top-youtube-bhajan',
+      'prod/singer/singer-details',
       'prod/type',
       'prod/tag',
       'prod/related/related-details',
       'prod/update',
       'prod/other',
     ]);
-    // The cached lists are handed on as they are, not copied or resorted.
-    expect(model.bhajanList).toBe(await firstValueFrom(app.getBhajanDetailsList()));
-    expect(model.authorList).toBe(await firstValueFrom(app.getAuthorDetailsList()));
-    expect(model.bhajanList.map((b) => b.id)).toEqual(['b2', 'b1']);
+    // Each named record by its own path, once however often it is named; never a whole list.
+    expect([...db.reads.slice(10)].sort()).toEqual([
+      'prod/author/author-details/a2',
+      'prod/bhajan/bhajan-details/b1',
+      'prod/bhajan/bhajan-details/b2',
+      'prod/youtube/youtube-details/v1',
+    ]);
+    expect([...model.bhajanRecords.keys()].sort()).toEqual(['b1', 'b2']);
+    expect([...model.authorRecords.keys()]).toEqual(['a2']);
+    expect([...model.youtubeRecords.keys()]).toEqual(['v1']);
     expect(model.topAuthorIdList).toEqual(['a2']);
     expect(model.newAddedBhajanIdList).toEqual(['b2', 'b1']);
     expect(model.ourFavoriteBhajanIdList).toEqual(['b1']);
     expect(model.topYoutubeBhajanIdList).toEqual(['v1']);
     expect(model.update?.minAppVersion).toBe(42);
     expect(Object.isFrozen(model)).toBe(true);
+  });
+
+  it('reads a long curated list only as far as the home shows it', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => `b${i}`);
+    const bhajans: Record<string, unknown> = {};
+    for (const key of many.slice(0, 200)) {
+      bhajans[key] = { nameGuj: key, nameEng: key, type: 1 };
+    }
+    // Every third key names nothing: the walk goes on until enough are found.
+    for (let i = 0; i < 200; i += 3) delete bhajans[`b${i}`];
+    const tree = {
+      prod: { ...prod, bhajan: { 'bhajan-details': bhajans }, 'new-added-bhajan': many },
+    };
+    const { db, home } = setUp(tree);
+    const model = await home.getHomeDetails();
+    const read = db.reads.filter((p) => p.startsWith('prod/bhajan/bhajan-details/'));
+    expect(read.length).toBeLessThanOrEqual(2 * HOME_CURATED_COUNT);
+    const shown = model.newAddedBhajanIdList.filter((k) => model.bhajanRecords.has(k));
+    expect(shown.length).toBeGreaterThanOrEqual(HOME_CURATED_COUNT);
+  });
+
+  it.each([
+    ['a key that names nothing', 'b-gone'],
+    ['a key the database cannot hold', 'b.1'],
+    ['a key that is a path', 'b1/nameGuj'],
+    ['an empty key', ''],
+  ])('treats %s in a curated list as naming nothing', async (_, key) => {
+    const { home } = setUp({ prod: { ...prod, 'our-favorite-bhajan': [key, 'b1'] } });
+    const model = await home.getHomeDetails();
+    expect(model.bhajanRecords.has(key)).toBe(false);
+    expect(model.bhajanRecords.has('b1')).toBe(true);
   });
 
   it('is complete only once the about text has answered, absent as it is', async () => {
@@ -136,33 +170,33 @@ describe('HomeRepository.getHomeDetails', () => {
     db.release('prod/other');
     await flush();
     expect(seen.error).toBeUndefined();
-    expect(seen.value?.bhajanList).toHaveLength(2);
+    expect(seen.value?.bhajanRecords.size).toBe(2);
   });
 
   it('fails with a source error without waiting for the sources still pending', async () => {
-    const broken = { prod: { ...prod, bhajan: { 'bhajan-details': 'unreadable' } } };
+    const broken = { prod: { ...prod, singer: { 'singer-details': 'unreadable' } } };
     const { app, home } = setUp(broken, ['prod/other']);
     const seen = track(home.getHomeDetails());
     await flush();
 
     expect(seen.settled).toBe(true);
-    const bhajanError = await firstValueFrom(app.getBhajanDetailsList()).catch((e: unknown) => e);
-    expect(bhajanError).toBeInstanceOf(Error);
-    expect(seen.error).toBe(bhajanError);
+    const singerError = await firstValueFrom(app.getSingerDetailsList()).catch((e: unknown) => e);
+    expect(singerError).toBeInstanceOf(Error);
+    expect(seen.error).toBe(singerError);
   });
 
   it('fails with the error delivered first, not the first source in order', async () => {
     const broken = {
       prod: {
         ...prod,
-        bhajan: { 'bhajan-details': 'unreadable' },
+        singer: { 'singer-details': 'unreadable' },
         tag: ['unreadable'],
       },
     };
-    const { db, app, home } = setUp(broken, ['prod/bhajan/bhajan-details']);
+    const { db, app, home } = setUp(broken, ['prod/singer/singer-details']);
     const seen = track(home.getHomeDetails());
     await flush();
-    db.release('prod/bhajan/bhajan-details');
+    db.release('prod/singer/singer-details');
     await flush();
 
     const tagError = await firstValueFrom(app.getTagDetailsList()).catch((e: unknown) => e);

@@ -65,4 +65,38 @@ describe('LocalProfile catalogue', () => {
     expect((error as CatalogueLoadError).filePath).toBe('catalogue.json');
     expect(() => profile.database()).toThrow();
   });
+
+  it("fetches a bhajan's lyrics from the part file named in the catalogue on first read", async () => {
+    const requested: string[] = [];
+    const files: Record<string, unknown> = {
+      '/catalogue.json': {
+        prod: { tag: { t1: { tagId: 1, name: 'x' } } },
+        $parts: [{ path: 'prod/bhajan/bhajan-lyrics', files: ['catalogue/lyrics-0.json'] }],
+      },
+      '/catalogue/lyrics-0.json': { b1: { bhajan: 'મંગળ મંદિર ખોલો' } },
+    };
+    vi.stubGlobal('fetch', async (url: string) => {
+      requested.push(url);
+      const body = files[url];
+      return body === undefined
+        ? new Response('', { status: 404 })
+        : new Response(JSON.stringify(body), { status: 200 });
+    });
+    const profile = new LocalProfile();
+    await profile.initializeBackend();
+    const db = profile.database();
+    expect(requested).toEqual(['/catalogue.json']);
+    expect((await db.get(db.ref('prod/bhajan/bhajan-lyrics/b1/bhajan'))).val()).toBe(
+      'મંગળ મંદિર ખોલો',
+    );
+    expect((await db.get(db.ref('prod/bhajan/bhajan-lyrics/b2'))).exists()).toBe(false);
+    expect(requested).toEqual(['/catalogue.json', '/catalogue/lyrics-0.json']);
+  });
+
+  it('stops at a catalogue whose part list is broken', async () => {
+    serve(JSON.stringify({ prod: {}, $parts: [{ path: 'prod/bhajan/bhajan-lyrics', files: [] }] }));
+    const error = await new LocalProfile().initializeBackend().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CatalogueLoadError);
+    expect((error as CatalogueLoadError).problem).toContain('names no files');
+  });
 });

@@ -14,7 +14,8 @@ import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
-import { loadCatalogue } from '../../platform/catalogue/catalogue-source';
+import { partIndex } from '../../platform/catalogue/catalogue-parts';
+import { fetchCataloguePart, loadCatalogue } from '../../platform/catalogue/catalogue-source';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
 import { LocalMessageSource } from '../../platform/messaging/local-message-source';
@@ -82,11 +83,18 @@ export class LocalProfile implements BackendProfile {
 
   async initializeBackend(onProgress?: () => void): Promise<void> {
     // A catalogue that cannot become the database stops the start-up with a
-    // CatalogueLoadError naming the file and the fault.
+    // CatalogueLoadError naming the file and the fault. The locations it serves in
+    // parts (lyrics, the long lists) are fetched a part at a time as reads need them.
     this.tree = await loadCatalogue(
-      (catalogue) =>
+      (catalogue, parted) =>
         new EmbeddedRealtimeTree({
           initial: catalogue,
+          deferred: parted.map(({ path, files }) => ({
+            path,
+            partCount: files.length,
+            partOf: (key) => partIndex(key, files.length),
+            fetchPart: (index) => fetchCataloguePart(files[index]!),
+          })),
           persistence: browserStore('vanirel.tree.'),
           validateUserData: true,
         }),

@@ -5,6 +5,7 @@
 // So a refused write cannot leave half of itself behind, a snapshot never changes
 // after it was taken, and the order of a large catalogue node is sorted only once.
 
+import { NetworkException } from '../model/network-exception';
 import type { KeyValueStore } from '../sharedpref/key-value-store';
 import { logD, logE } from '../utility/log';
 import type { RealtimeDatabase, RealtimeReference, RealtimeSnapshot } from './realtime-port';
@@ -312,9 +313,26 @@ interface PendingWrite {
   readonly changes: readonly Change[];
 }
 
+/**
+ * A location whose children are not in `initial` but fetched when a read first needs
+ * them, a part (a few children) at a time. Children `initial` holds already are
+ * read from it; a part never replaces them.
+ */
+export interface DeferredLocation {
+  /** e.g. prod/bhajan/bhajan-lyrics */
+  readonly path: string;
+  readonly partCount: number;
+  /** Which part holds the child `key`. */
+  partOf(key: string): number;
+  /** The children of part `index` as plain JSON, `{ KEY: value, … }`. */
+  fetchPart(index: number): Promise<unknown>;
+}
+
 export interface EmbeddedRealtimeTreeOptions {
   /** The whole JSON tree to start from, e.g. `{ prod: { … } }`. */
   initial?: unknown;
+  /** Locations whose children are fetched on first read instead of being in `initial`. */
+  deferred?: readonly DeferredLocation[];
   /**
    * Where the users' data (prod/user) is saved after each write and loaded at start.
    * A write resolves once its change is saved; one the store refuses (a full disk)
@@ -345,6 +363,10 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
   private saving: Promise<void> = Promise.resolve();
   /** A saved entry that could not be read whole, to keep under another key before it is replaced. */
   private keepAside: { readonly key: string; readonly value: unknown } | undefined;
+  private readonly deferred: readonly Deferred[];
+  /** Writes wait here while the parts their check needs arrive, in the order they were asked. */
+  private writeGate: Promise<unknown> = Promise.resolve();
+  private gatedWrites = 0;
 
   /** Throws a RealtimeError when `initial` is not a valid tree. */
   constructor(options: EmbeddedRealtimeTreeOptions = {}) {
@@ -355,6 +377,11 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
     this.persistence = options.persistence;
     this.persistenceKey = options.persistenceKey ?? 'realtime-user';
     this.validateUserData = options.validateUserData ?? false;
+    this.deferred = (options.deferred ?? []).map((location) => ({
+      location,
+      segments: pathSegments(location.path),
+      parts: new Map(),
+    }));
     this.loadUsers();
     this.committed = this.root;
   }
@@ -390,10 +417,84 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
       const segments = this.segmentsOf(ref);
       if (!this.mayRead(segments)) throw permissionDenied();
       const key = segments.length > 0 ? segments[segments.length - 1]! : null;
-      return Promise.resolve(new TreeSnapshot(key, nodeAt(this.root, segments)));
+      const waiting = this.partsFor(segments);
+      if (waiting === null) {
+        return Promise.resolve(new TreeSnapshot(key, nodeAt(this.root, segments)));
+      }
+      return waiting.then(() => new TreeSnapshot(key, nodeAt(this.root, segments)));
     } catch (error) {
       return Promise.reject(error);
     }
+  }
+
+  /**
+   * What a read of `segments` waits for: the part holding the child it reads below a
+   * deferred location, or every part when it reads the location or above it; null
+   * when all of it is here.
+   */
+  private partsFor(segments: readonly string[]): Promise<void> | null {
+    const waits: Promise<void>[] = [];
+    for (const d of this.deferred) {
+      if (startsWith(d.segments, segments)) {
+        for (let i = 0; i < d.location.partCount; i++) {
+          const part = this.part(d, i);
+          if (part !== null) waits.push(part);
+        }
+      } else if (startsWith(segments, d.segments)) {
+        const key = segments[d.segments.length]!;
+        if (nodeAt(this.root, [...d.segments, key]) !== null) continue;
+        const part = this.part(d, d.location.partOf(key));
+        if (part !== null) waits.push(part);
+      }
+    }
+    if (waits.length === 0) return null;
+    return Promise.all(waits).then(() => undefined);
+  }
+
+  /** The part's arrival, or null once it is in. A failed fetch is tried again by the next read. */
+  private part(d: Deferred, index: number): Promise<void> | null {
+    const known = d.parts.get(index);
+    if (known === true) return null;
+    if (known !== undefined) return known;
+    const arriving = d.location.fetchPart(index).then(
+      (children) => {
+        this.install(d, index, children);
+        d.parts.set(index, true);
+      },
+      (error: unknown) => {
+        d.parts.delete(index);
+        throw new NetworkException(
+          `Part ${index} of "${d.location.path}" could not be fetched: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      },
+    );
+    d.parts.set(index, arriving);
+    return arriving;
+  }
+
+  /** Puts a part's children in under the location, beside (never over) the children there. */
+  private install(d: Deferred, index: number, children: unknown): void {
+    if (children === null || typeof children !== 'object' || Array.isArray(children)) {
+      throw new RealtimeError(
+        'INVALID_VALUE',
+        `INVALID_VALUE: Part ${index} of "${d.location.path}" is ${describeValue(children)}, not its children as an object`,
+      );
+    }
+    const own: Record<string, unknown> = {};
+    for (const key of Object.keys(children)) {
+      if (d.location.partOf(key) === index)
+        defineKey(own, key, (children as Record<string, unknown>)[key]);
+    }
+    const built = new NodeBuilder(d.segments, 'INVALID_PATH').build(own);
+    if (!(built instanceof Branch)) return;
+    const merge = (root: TreeNode | null): TreeNode | null => {
+      const here = nodeAt(root, d.segments);
+      const next = new Map(here instanceof Branch ? here.children : undefined);
+      for (const [key, node] of built.children) if (!next.has(key)) next.set(key, node);
+      return replaceAt(root, d.segments, 0, new Branch(next));
+    };
+    this.root = merge(this.root);
+    this.committed = merge(this.committed);
   }
 
   set(ref: RealtimeReference, value: unknown): Promise<void> {
@@ -469,6 +570,30 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
    * writes) and the promise settles when the store has kept it or refused it.
    */
   private write(plan: () => readonly Change[]): Promise<void> {
+    // The favourite check asks whether a key is a catalogue bhajan: the bhajans must
+    // all be here first. Once a write waits, later ones wait behind it to keep order.
+    const needed = this.validateUserData
+      ? this.partsFor([USER_PATH[0]!, ...BHAJAN_DETAILS_PATH])
+      : null;
+    if (needed === null && this.gatedWrites === 0) return this.writeNow(plan);
+    this.gatedWrites++;
+    const run = this.writeGate
+      .then(() => needed)
+      .then(
+        () => {
+          this.gatedWrites--;
+          return this.writeNow(plan);
+        },
+        (error: unknown) => {
+          this.gatedWrites--;
+          throw error;
+        },
+      );
+    this.writeGate = run.catch(() => {});
+    return run;
+  }
+
+  private writeNow(plan: () => readonly Change[]): Promise<void> {
     let next: TreeNode | null;
     let changes: readonly Change[];
     try {
@@ -614,6 +739,13 @@ export class EmbeddedRealtimeTree implements RealtimeDatabase {
     for (let n = 2; entries.has(key); n++) key = `${base}-${n}`;
     return key;
   }
+}
+
+interface Deferred {
+  readonly location: DeferredLocation;
+  readonly segments: readonly string[];
+  /** Per part: true once in, the fetch while it is on its way. */
+  readonly parts: Map<number, Promise<void> | true>;
 }
 
 interface SavedUsers {

@@ -77,6 +77,19 @@ export class AppRepository {
     return this.videos;
   }
 
+  /** One bhajan, read by its key whether or not the list was read: for screens showing a few. */
+  getBhajanDetails(id: string): Observable<BhajanDetails | null> {
+    return this.remote.getBhajanDetails(id);
+  }
+
+  getAuthorDetails(id: string): Observable<AuthorDetails | null> {
+    return this.remote.getAuthorDetails(id);
+  }
+
+  getYoutubeDetails(id: string): Observable<YoutubeDetails | null> {
+    return this.remote.getYoutubeDetails(id);
+  }
+
   getBhajanLyrics(id: string): Observable<BhajanLyrics> {
     return this.remote.getBhajanLyrics(id);
   }

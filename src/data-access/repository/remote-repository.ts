@@ -1,4 +1,4 @@
-import { map, type Observable, throwError } from 'rxjs';
+import { map, type Observable, of, throwError } from 'rxjs';
 import {
   keyedChildren,
   parseArrayToListOfString,
@@ -25,7 +25,12 @@ import { RXRealtime } from '../realtime/rx-realtime';
 import { logD, logE } from '../utility/log';
 import type { Path } from '../utility/path';
 import { Paths } from '../utility/paths';
-import { readRecords, type UnreadableRecord, UnreadableRecordsError } from './record-list';
+import {
+  readRecord,
+  readRecords,
+  type UnreadableRecord,
+  UnreadableRecordsError,
+} from './record-list';
 
 const TAG = 'RemoteRepository';
 
@@ -105,6 +110,25 @@ export class RemoteRepository {
 
   getYoutubeDetailsList(): Observable<readonly YoutubeDetails[]> {
     return this.readList(() => Paths.youtubeDetailsPath, YoutubeDetails.fromListData);
+  }
+
+  /**
+   * One bhajan by its own path, for a screen that shows a few: null when the key
+   * names none (or cannot be a key); a record that cannot be converted is null too,
+   * reported as a list read reports it.
+   */
+  getBhajanDetails(id: string): Observable<BhajanDetails | null> {
+    return this.readById(() => Paths.bhajanDetailsPath, id, BhajanDetails.fromListData);
+  }
+
+  /** One author by its own path; null as for `getBhajanDetails`. */
+  getAuthorDetails(id: string): Observable<AuthorDetails | null> {
+    return this.readById(() => Paths.authorDetailsPath, id, AuthorDetails.fromListData);
+  }
+
+  /** One recording by its own path; null as for `getBhajanDetails`. */
+  getYoutubeDetails(id: string): Observable<YoutubeDetails | null> {
+    return this.readById(() => Paths.youtubeDetailsPath, id, YoutubeDetails.fromListData);
   }
 
   /** Fails with a `MissingRecordError` when the bhajan has no lyrics record. */
@@ -214,6 +238,36 @@ export class RemoteRepository {
 
   private readOne<T>(path: () => Path, convert: (item: ListData) => T): Observable<T> {
     return this.read(path).pipe(parseToListData(), map(convert));
+  }
+
+  private readById<T>(
+    list: () => Path,
+    id: string,
+    convert: (item: ListData) => T,
+  ): Observable<T | null> {
+    let path: Path;
+    try {
+      path = list().append(id);
+      this.database.ref(path.toString());
+    } catch {
+      // A curated entry that cannot be a key names no record.
+      return of(null);
+    }
+    const listPath = list().toString();
+    return this.read(() => path).pipe(
+      map(({ snapshot }) => {
+        const value = snapshot.val();
+        if (value === null || value === undefined) return null;
+        const read = readRecord(listPath, id, value, convert);
+        if ('record' in read) return read.record;
+        logE(
+          'Records left out of a catalogue list',
+          TAG,
+          new UnreadableRecordsError(listPath, [read.unreadable]),
+        );
+        return null;
+      }),
+    );
   }
 
   // A record another one links to: its absence is told apart from a bad record.

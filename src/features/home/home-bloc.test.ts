@@ -141,7 +141,7 @@ describe('HomeBloc loading', () => {
       log: (e) => entries.push({ ...e, stateKind: bloc?.state.kind ?? 'none' }),
     });
     try {
-      const broken = { bhajan: { 'bhajan-details': 'unreadable' } };
+      const broken = { singer: { 'singer-details': 'unreadable' } };
       const t = await setUp({ overrides: broken });
       bloc = t.bloc;
       t.bloc.add(new LoadHomeDataEvent());

@@ -55,11 +55,9 @@ describe('deriveHomeLists', () => {
     expect(ids(model.tagList)).toEqual(['t1', 't2']);
   });
 
-  it('passes the full lists and the configuration through unchanged', async () => {
+  it('passes the gods and the configuration through unchanged', async () => {
     const model = await homeModel(homeCatalogue({ min_app_version: 1, latest_app_version: 2 }));
     const lists = deriveHomeLists(model);
-    expect(lists.bhajanList).toBe(model.bhajanList);
-    expect(lists.authorList).toBe(model.authorList);
     expect(lists.relatedList).toBe(model.relatedList);
     expect(lists.update).toBe(model.update);
   });

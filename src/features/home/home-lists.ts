@@ -5,22 +5,16 @@ import type { SingerDetails } from '../../data-access/model/singer-details';
 import type { TagDetails } from '../../data-access/model/tag-details';
 import type { TypeDetails } from '../../data-access/model/type-details';
 import type { Update } from '../../data-access/model/update';
-import type { HomeModel } from '../../services/home-repository';
+import { HOME_CURATED_COUNT, type HomeModel } from '../../services/home-repository';
 import { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
+
+export { HOME_CURATED_COUNT } from '../../services/home-repository';
 
 /** How many singers the home screen shows. */
 export const HOME_SINGER_COUNT = 10;
 
-/**
- * Most entries of one curated list on the home screen: the strips are drawn in
- * full, and a list of any length must not hold up the first screen.
- */
-export const HOME_CURATED_COUNT = 50;
-
 /** The lists of the home screen, resolved from one `HomeModel`. */
 export interface HomeLists {
-  readonly bhajanList: readonly BhajanDetails[];
-  readonly authorList: readonly AuthorDetails[];
   readonly singerList: readonly SingerDetails[];
   readonly topAuthorList: readonly AuthorDetails[];
   readonly newAddedBhajanList: readonly BhajanDetails[];
@@ -30,13 +24,6 @@ export interface HomeLists {
   readonly tagList: readonly TagDetails[];
   readonly relatedList: readonly RelatedDetails[];
   readonly update: Update | null;
-}
-
-// The first record per key, as a scan from the front would find it.
-function firstById<T extends { readonly id: string }>(records: readonly T[]): Map<string, T> {
-  const byId = new Map<string, T>();
-  for (const r of records) if (!byId.has(r.id)) byId.set(r.id, r);
-  return byId;
 }
 
 // Curated keys in their order; a key that names nothing is skipped, a repeated key
@@ -52,9 +39,9 @@ function resolve<T>(ids: readonly string[], byId: ReadonlyMap<string, T>, max: n
 }
 
 export function deriveHomeLists(model: HomeModel): HomeLists {
-  const bhajansById = firstById(model.bhajanList);
+  const bhajansById = model.bhajanRecords;
   const topYoutubeBhajanList: BhajanVideoPair[] = [];
-  const videos = resolve(model.topYoutubeBhajanIdList, firstById(model.youtubeList), Infinity);
+  const videos = resolve(model.topYoutubeBhajanIdList, model.youtubeRecords, Infinity);
   for (const video of videos) {
     if (topYoutubeBhajanList.length >= HOME_CURATED_COUNT) break;
     const bhajan = bhajansById.get(video.bhajanId);
@@ -62,11 +49,9 @@ export function deriveHomeLists(model: HomeModel): HomeLists {
     if (bhajan !== undefined) topYoutubeBhajanList.push(new BhajanVideoPair(bhajan, video));
   }
   return {
-    bhajanList: model.bhajanList,
-    authorList: model.authorList,
     singerList: Object.freeze(model.singerList.slice(0, HOME_SINGER_COUNT)),
     topAuthorList: Object.freeze(
-      resolve(model.topAuthorIdList, firstById(model.authorList), HOME_CURATED_COUNT),
+      resolve(model.topAuthorIdList, model.authorRecords, HOME_CURATED_COUNT),
     ),
     newAddedBhajanList: Object.freeze(
       resolve(model.newAddedBhajanIdList, bhajansById, HOME_CURATED_COUNT),

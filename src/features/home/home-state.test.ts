@@ -5,8 +5,6 @@ import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import { HomeState } from './home-state';
 
 const empty = {
-  bhajanList: [],
-  authorList: [],
   singerList: [],
   topAuthorList: [],
   newAddedBhajanList: [],

@@ -41,8 +41,6 @@ export interface HomeStateChanges {
  * the state even when its amount and type equal the last one's.
  */
 export class HomeState extends Value {
-  readonly bhajanList: readonly BhajanDetails[];
-  readonly authorList: readonly AuthorDetails[];
   readonly singerList: readonly SingerDetails[];
   readonly topAuthorList: readonly AuthorDetails[];
   readonly newAddedBhajanList: readonly BhajanDetails[];
@@ -66,8 +64,6 @@ export class HomeState extends Value {
 
   constructor(f: HomeStateFields) {
     super();
-    this.bhajanList = f.bhajanList;
-    this.authorList = f.authorList;
     this.singerList = f.singerList;
     this.topAuthorList = f.topAuthorList;
     this.newAddedBhajanList = f.newAddedBhajanList;
@@ -113,8 +109,6 @@ export class HomeState extends Value {
 
   get props(): readonly unknown[] {
     return [
-      this.bhajanList,
-      this.authorList,
       this.singerList,
       this.topAuthorList,
       this.newAddedBhajanList,
@@ -137,8 +131,6 @@ export class HomeState extends Value {
 
   private fields(): HomeStateFields {
     return {
-      bhajanList: this.bhajanList,
-      authorList: this.authorList,
       singerList: this.singerList,
       topAuthorList: this.topAuthorList,
       newAddedBhajanList: this.newAddedBhajanList,

@@ -323,7 +323,7 @@ describe('HomeView header and states', () => {
     { state: 'loading', o: { load: false }, signedIn: true, heart: false, gear: false },
     {
       state: 'failure',
-      o: { overrides: { bhajan: { 'bhajan-details': 'unreadable' } } },
+      o: { overrides: { singer: { 'singer-details': 'unreadable' } } },
       signedIn: true,
       heart: false,
       gear: false,

@@ -2,6 +2,7 @@
 // build serves beside the app (catalogue/sample.json unless VANIREL_CATALOGUE names another).
 
 import { isKeyedMap } from '../../data-access/model/read-rules';
+import { PARTS_ENTRY, type PartedLocation, readPartedLocations } from './catalogue-parts';
 
 /** The served address of the catalogue file. */
 // Read defensively: the catalogue checker runs this module under plain Node too.
@@ -93,10 +94,12 @@ async function countedText(
 
 /**
  * The database built from the catalogue; a tree the database refuses (a bad key, a
- * path too long or too deep) becomes a `CatalogueLoadError` naming the file.
+ * path too long or too deep) becomes a `CatalogueLoadError` naming the file. A served
+ * catalogue that keeps locations in part files names them in its "$parts" entry:
+ * `build` gets the tree without that entry and the parted locations beside it.
  */
 export async function loadCatalogue<T>(
-  build: (tree: Record<string, unknown>) => T,
+  build: (tree: Record<string, unknown>, parted: readonly PartedLocation[]) => T,
   options: {
     url?: string;
     fetchImpl?: typeof fetch;
@@ -106,8 +109,11 @@ export async function loadCatalogue<T>(
 ): Promise<T> {
   const filePath = options.filePath ?? CATALOGUE_FILE;
   const tree = await fetchCatalogue(options.url, options.fetchImpl, filePath, options.onProgress);
+  const parted = readPartedLocations(tree[PARTS_ENTRY]);
+  if (typeof parted === 'string') throw new CatalogueLoadError(filePath, parted);
+  delete tree[PARTS_ENTRY];
   try {
-    return build(tree);
+    return build(tree, parted);
   } catch (e) {
     throw new CatalogueLoadError(
       filePath,
@@ -115,4 +121,16 @@ export async function loadCatalogue<T>(
       { cause: e },
     );
   }
+}
+
+/** One part file of the served catalogue: `{ KEY: value, … }`. */
+export async function fetchCataloguePart(
+  file: string,
+  fetchImpl: typeof fetch = fetch,
+): Promise<unknown> {
+  const url = `${import.meta.env?.BASE_URL ?? '/'}${file}`;
+  // Part files are named by their content: any copy of one is the right one.
+  const response = await fetchImpl(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return response.json();
 }

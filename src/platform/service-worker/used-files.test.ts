@@ -16,6 +16,9 @@ describe('files kept as they are used', () => {
     ['https://app.example/images/p.JPG?v=2', 'picture'],
     ['https://app.example/assets/index-abc.js', null],
     ['https://app.example/catalogue.json', null],
+    ['https://app.example/catalogue/bhajan-lyrics-3-0a1b2c3d4e.json', 'catalogue-part'],
+    ['https://app.example/lyrics-pack.json', null],
+    ['https://cdn.example/catalogue/bhajan-lyrics-3-0a1b2c3d4e.json', null],
     // Another host's answer would be opaque: never kept.
     ['https://cdn.example/images/a1.svg', null],
     ['http://app.example/images/a1.svg', null],

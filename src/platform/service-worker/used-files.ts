@@ -1,4 +1,5 @@
-// What the worker keeps as the app uses it (reading fonts, pictures), shared by the
+// What the worker keeps as the app uses it (reading fonts, pictures, the catalogue's
+// part files: lyrics and the long lists), shared by the
 // worker and the page that tells it what was used before the worker took over.
 
 /** The message a page sends with the files it used before the worker controlled it. */
@@ -6,8 +7,10 @@ export const KEEP_USED_FILES = 'KEEP_USED_FILES';
 
 const FONT_FILE = /\.woff2?$/i;
 const PICTURE_FILE = /\.(svg|png|jpe?g|webp|gif|avif)$/i;
+/** The local catalogue's part files, named by their content. */
+const CATALOGUE_PART_FILE = /\/catalogue\/[^/]+\.json$/;
 
-export type UsedFileKind = 'font' | 'picture';
+export type UsedFileKind = 'font' | 'picture' | 'catalogue-part';
 
 /**
  * Which cache keeps `address`, or null. Only this app's own files: an opaque answer
@@ -23,6 +26,7 @@ export function usedFileKind(address: string, origin: string): UsedFileKind | nu
   if (url.origin !== origin) return null;
   if (FONT_FILE.test(url.pathname)) return 'font';
   if (PICTURE_FILE.test(url.pathname)) return 'picture';
+  if (CATALOGUE_PART_FILE.test(url.pathname)) return 'catalogue-part';
   return null;
 }
 
@@ -42,7 +46,7 @@ export function isKeepUsedFilesMessage(data: unknown): data is KeepUsedFilesMess
 /** The most files one message asks the worker to keep. */
 export const MAX_USED_FILES = 500;
 
-/** The fonts and pictures among `addresses`, once each, for the worker to keep. */
+/** The fonts, pictures and catalogue parts among `addresses`, once each, for the worker to keep. */
 export function usedFilesMessage(
   addresses: readonly string[],
   origin: string,

@@ -1,0 +1,193 @@
+// The local profile's start with a large catalogue, as a mid-range phone sees it:
+// Chromium at 360×740 with a 4× CPU slowdown (and without one), the app built with a
+// generated catalogue of 1k, 10k and 50k bhajans (lyrics included). Prints when the
+// home's content was visible and the longest task before it, beside the figures of
+// the build before this work and the budget.
+//
+// BENCH_BEFORE=<git ref> also builds that commit of this repository (exported to a
+// temporary folder, sharing this node_modules) and measures it in the same run,
+// alternating with ours. BENCH_START_RUNS (default 3) runs per build and setting;
+// BENCH_START_SIZES (default 1000,10000,50000) the catalogue sizes.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { generateCatalogue } from '../scripts/catalogue-generator';
+import { foundChromium } from '../scripts/chromium-finder';
+import { fmt, median, percentile } from './stats';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_START_RUNS ?? 3);
+const SIZES = (process.env.BENCH_START_SIZES ?? '1000,10000,50000').split(',').map(Number);
+const BEFORE_REF = process.env.BENCH_BEFORE;
+const THROTTLES = [4, 1] as const;
+
+/** Measured on this machine before this work (see the issue that asked for it). */
+const BEFORE_FIGURES: Record<string, string> = {
+  '10000@4': 'home 4.2 s, one 1.8 s task',
+  '10000@1': 'home 1.4 s',
+  '50000@1': 'home 6.9 s',
+};
+const BUDGET: Record<string, string> = {
+  '10000@4': 'budget: home ≤ 1.5 s, no task over 200 ms before it',
+};
+
+interface Served {
+  readonly url: string;
+  readonly server: PreviewServer;
+  readonly outDir: string;
+}
+
+async function buildAndServe(appRoot: string, catalogue: string): Promise<Served> {
+  const outDir = mkdtempSync(join(tmpdir(), 'vanirel-bench-start-'));
+  const saved = { catalogue: process.env.VANIREL_CATALOGUE, nodeEnv: process.env.NODE_ENV };
+  process.env.VANIREL_CATALOGUE = catalogue;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: join(appRoot, 'vite.config.ts'),
+      root: appRoot,
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    if (saved.catalogue === undefined) delete process.env.VANIREL_CATALOGUE;
+    else process.env.VANIREL_CATALOGUE = saved.catalogue;
+    process.env.NODE_ENV = saved.nodeEnv;
+  }
+  const server = await preview({
+    root: appRoot,
+    configFile: join(appRoot, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  return { url, server, outDir };
+}
+
+interface StartFigures {
+  /** ms from navigation start until the home's first section was in the page. */
+  readonly visible: number;
+  /** The longest task that started before that, ms. */
+  readonly longestTask: number;
+}
+
+async function measure(browser: Browser, url: string, throttle: number): Promise<StartFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    // As text: the bench runner's transform would add helpers the page does not have.
+    await context.addInitScript(`
+      window.__tasks = [];
+      new MutationObserver(() => {
+        if (window.__visible === undefined &&
+            document.querySelector('[data-testid="home-page"] [data-testid^="home-section-"]')) {
+          window.__visible = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    `);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __visible?: number }).__visible !== undefined,
+      null,
+      { timeout: 180_000, polling: 100 },
+    );
+    // Tasks still running at that moment are reported when they end.
+    await page.waitForTimeout(300);
+    const { tasks, visible } = await page.evaluate(() => {
+      const w = window as unknown as { __tasks: [number, number][]; __visible: number };
+      return { tasks: w.__tasks, visible: w.__visible };
+    });
+    const before = tasks.filter(([start]) => start < visible);
+    return { visible, longestTask: Math.max(0, ...before.map(([, duration]) => duration)) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The commit `ref` of this repository in a folder of its own, using our node_modules. */
+function exportRef(ref: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vanirel-bench-before-'));
+  const archive = join(dir, 'src.tar');
+  execFileSync('git', ['-C', root, 'archive', '--format=tar', '-o', archive, ref]);
+  execFileSync('tar', ['-xf', archive, '-C', dir]);
+  rmSync(archive);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'vanirel-bench-catalogues-'));
+  const beforeRoot = BEFORE_REF ? exportRef(BEFORE_REF) : null;
+  const browser = await chromium.launch({
+    executablePath: foundChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  console.log(
+    `home visible (its first section in the page) and the longest task before it; ${RUNS} runs per build and CPU setting, median / p95; 360×740, service worker off`,
+  );
+  try {
+    for (const size of SIZES) {
+      const file = join(work, `catalogue-${size}.json`);
+      mkdirSync(work, { recursive: true });
+      writeFileSync(file, JSON.stringify(generateCatalogue({ bhajans: size, seed: 1 })));
+      const builds: { name: string; served: Served }[] = [
+        { name: 'this build', served: await buildAndServe(root, file) },
+      ];
+      if (beforeRoot) {
+        builds.push({ name: `${BEFORE_REF}`, served: await buildAndServe(beforeRoot, file) });
+      }
+      try {
+        for (const throttle of THROTTLES) {
+          const figures = new Map<string, StartFigures[]>(builds.map((b) => [b.name, []]));
+          // Alternating, so that the machine's load falls on both alike.
+          for (let i = 0; i < RUNS; i++) {
+            for (const b of builds) {
+              figures.get(b.name)!.push(await measure(browser, b.served.url, throttle));
+            }
+          }
+          const key = `${size}@${throttle}`;
+          console.log(
+            `${String(size).padStart(6)} bhajans, CPU ${throttle}×` +
+              (BEFORE_FIGURES[key] ? ` (before, from the issue: ${BEFORE_FIGURES[key]})` : '') +
+              (BUDGET[key] ? ` (${BUDGET[key]})` : ''),
+          );
+          for (const b of builds) {
+            const runs = figures.get(b.name)!;
+            const col = (f: (r: StartFigures) => number) =>
+              `${fmt(median(runs.map(f)))} / ${fmt(percentile(runs.map(f), 95))} ms`;
+            console.log(
+              `    ${b.name.padEnd(12)} home visible ${col((r) => r.visible)}, longest task before it ${col((r) => r.longestTask)}`,
+            );
+          }
+        }
+      } finally {
+        for (const b of builds) {
+          await b.served.server.close();
+          rmSync(b.served.outDir, { recursive: true, force: true });
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+    if (beforeRoot) rmSync(beforeRoot, { recursive: true, force: true });
+  }
+}
