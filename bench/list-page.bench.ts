@@ -40,15 +40,18 @@ interface Expectation {
   readonly firstTitles: readonly string[];
 }
 
-function expectationsFor(titles: readonly Title[]): Expectation[] {
-  const matcher = new ApproximateMatcher(titles, [(t) => t.nameEng, (t) => t.nameGuj]);
-  const expect = (label: string, query: string): Expectation => {
-    const found = matcher.searchScored(query);
-    if (found.length === 0) throw new Error(`query ${JSON.stringify(query)} finds nothing`);
-    const best = found[0]!.score;
-    const firstTitles = found.filter((m) => m.score === best).map((m) => m.item.nameGuj);
-    return { label, query, count: found.length, firstTitles };
-  };
+type TitleMatcher = ApproximateMatcher<Title>;
+
+function expectationOf(matcher: TitleMatcher, label: string, query: string): Expectation {
+  const found = matcher.searchScored(query);
+  if (found.length === 0) throw new Error(`query ${JSON.stringify(query)} finds nothing`);
+  const best = found[0]!.score;
+  const firstTitles = found.filter((m) => m.score === best).map((m) => m.item.nameGuj);
+  return { label, query, count: found.length, firstTitles };
+}
+
+function expectationsFor(matcher: TitleMatcher, titles: readonly Title[]): Expectation[] {
+  const expect = (label: string, query: string) => expectationOf(matcher, label, query);
   const typo = (text: string) => {
     // Two neighbouring letters swapped in the middle of the first word.
     const i = Math.max(
@@ -140,43 +143,6 @@ const inPage = {
     }
   },
 
-  /**
-   * The last key inside the machine's throttle window: the text less its last letter,
-   * then `gapMs` later the whole text; ms from that last key until the list shows it.
-   */
-  async lastKey({
-    text,
-    gapMs,
-    count,
-    firstTitles,
-    waitMs,
-  }: {
-    text: string;
-    gapMs: number;
-    count: number;
-    firstTitles: readonly string[];
-    waitMs: number;
-  }) {
-    const screen = document.querySelector('.page--current [data-testid="bhajan-list-screen"]')!;
-    const field = screen.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    setValue.call(field, text.slice(0, -1));
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    await new Promise((r) => setTimeout(r, gapMs));
-    const last = performance.now();
-    setValue.call(field, text);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const first = screen.querySelector('li[aria-setsize]');
-      const title = first?.querySelector('.vr-bhajan-row__title')?.textContent ?? '';
-      if (Number(first?.getAttribute('aria-setsize')) === count && firstTitles.includes(title)) {
-        return performance.now() - last;
-      }
-      if (performance.now() - last > waitMs) throw new Error('the last key did not show');
-    }
-  },
-
   /** Scrolls the list a step per frame; the frame intervals and the most rows drawn at once. */
   async scroll({ frames, step }: { frames: number; step: number }) {
     const scroller = document.querySelector<HTMLElement>(
@@ -205,6 +171,11 @@ const SCROLL_BEFORE: Record<number, string> = {
 const SCROLL_BUDGET =
   'work a frame flat from 1k to 50k; 10k at 4× CPU: interval median ≤ 17, p95 ≤ 34 ms';
 const LAST_KEY_BEFORE = '160–190 ms';
+/** ms between keys: a fast typist, an ordinary one, a slow one. */
+const TYPING_RHYTHMS_MS = [40, 80, 150] as const;
+/** Typed one key at a time; their lengths put the last key at different moments of the window. */
+const TYPED_WORDS = ['shyam sun', 'shyam sund', 'shyam sunda', 'shyam sundar'] as const;
+const RHYTHM_RUNS = 2;
 const LAST_KEY_BUDGET_MS = 100;
 
 /** Opens the whole list of `size` bhajans and scrolls it, unthrottled and at a 4× CPU slowdown. */
@@ -261,6 +232,7 @@ async function measure(
   base: string,
   catalogueJson: string,
   expectations: Expectation[],
+  typedWords: Expectation[],
 ) {
   await page.route('**/catalogue.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: catalogueJson }),
@@ -332,25 +304,32 @@ async function measure(
       `p95 ${fmt(percentile(typing.busy, 95))} ms, worst ${fmt(Math.max(...typing.busy))} ms; ` +
       `last key → result shown ${fmt(typing.settle)} ms; ${rowsWhileTyping} row elements`,
   );
-  // The last key 40 ms after the one before: inside the window that key opened.
-  const lastKeys: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    await reset();
-    lastKeys.push(
-      await page.evaluate(inPage.lastKey, {
-        text: typed.query,
-        gapMs: 40,
-        count: typed.count,
-        firstTitles: typed.firstTitles,
-        waitMs: WAIT_MS,
-      }),
+  // Typing at a steady rhythm, then a pause: from the last key until the list shows the
+  // field's text. The words end at different moments of the machine's window.
+  console.log(
+    `typing then a pause → the list shows the field's text (${TYPED_WORDS.map((w) => JSON.stringify(w)).join(', ')}, ` +
+      `each ${RHYTHM_RUNS}×; median / p95 / worst ms; before ${LAST_KEY_BEFORE}; budget ≤ ${LAST_KEY_BUDGET_MS} ms):`,
+  );
+  for (const gapMs of TYPING_RHYTHMS_MS) {
+    const settles: number[] = [];
+    for (let r = 0; r < RHYTHM_RUNS; r++) {
+      for (const word of typedWords) {
+        await reset();
+        const typedWord = await page.evaluate(inPage.type, {
+          text: word.query,
+          gapMs,
+          count: word.count,
+          firstTitles: word.firstTitles,
+          waitMs: WAIT_MS,
+        });
+        settles.push(typedWord.settle);
+      }
+    }
+    const over = percentile(settles, 95) > LAST_KEY_BUDGET_MS ? '  p95 over budget' : '';
+    console.log(
+      `  a key every ${String(gapMs).padStart(3)} ms   ${fmt(median(settles))} / ${fmt(percentile(settles, 95))} / ${fmt(Math.max(...settles))}${over}`,
     );
   }
-  console.log(
-    `last key 40 ms after the one before, then typing pauses (${RUNS} runs): → result shown median ` +
-      `${fmt(median(lastKeys))} / p95 ${fmt(percentile(lastKeys, 95))} ms ` +
-      `(before ${LAST_KEY_BEFORE}; budget ≤ ${LAST_KEY_BUDGET_MS} ms)`,
-  );
   console.log(
     `list-page: ${rowElements} row elements of ${BHAJANS}; query → result median (worst kind) ${fmt(worst)} ms`,
   );
@@ -370,7 +349,9 @@ export async function run(): Promise<void> {
       nameGuj: String(b.nameGuj ?? ''),
       nameEng: String(b.nameEng ?? ''),
     }));
-    const expectations = expectationsFor(titles);
+    const matcher = new ApproximateMatcher(titles, [(t) => t.nameEng, (t) => t.nameGuj]);
+    const expectations = expectationsFor(matcher, titles);
+    const typedWords = TYPED_WORDS.map((w) => expectationOf(matcher, w, w));
     const catalogueJson = JSON.stringify(tree);
 
     const t0 = performance.now();
@@ -419,7 +400,7 @@ export async function run(): Promise<void> {
     // BENCH_LIST_SCROLL_ONLY=1 skips the queries (for repeated scroll comparisons).
     if (!process.env.BENCH_LIST_SCROLL_ONLY) {
       const page = await openPage();
-      await measure(page, base, catalogueJson, expectations);
+      await measure(page, base, catalogueJson, expectations, typedWords);
       await page.context().close();
     }
     console.log(
