@@ -105,7 +105,10 @@ const inPage = {
     }
   },
 
-  /** Types `text` one character at a time; per keystroke the time until the next frame, then the time from the last key until the result shows. */
+  /**
+   * Types `text` one character at a time; per keystroke the time until the next frame,
+   * then from the last key until the title matches show it and until the whole result does.
+   */
   async type({
     text,
     gapMs,
@@ -132,15 +135,39 @@ const inPage = {
       busy.push(performance.now() - last);
       await new Promise((r) => setTimeout(r, gapMs));
     }
+    // The title matches answer the field's text once the list says so; the search
+    // service's groups under them may come later.
+    let titles: number | null = null;
     for (;;) {
+      const list = screen.querySelector<HTMLElement>('[data-testid="bhajan-list"]');
+      if (titles === null && list?.dataset.shows === text) titles = performance.now() - last;
       const first = screen.querySelector('li[aria-setsize]');
       const title = first?.querySelector('.vr-bhajan-row__title')?.textContent ?? '';
       if (Number(first?.getAttribute('aria-setsize')) === count && firstTitles.includes(title)) {
-        return { busy, settle: performance.now() - last };
+        return {
+          busy,
+          titles: titles ?? performance.now() - last,
+          settle: performance.now() - last,
+        };
       }
       if (performance.now() - last > waitMs) throw new Error('the typed query did not show');
       await new Promise((r) => requestAnimationFrame(r));
     }
+  },
+
+  /** Sets the field to `text` at once and, once the list has been still for `stillMs`, what it shows. */
+  async settledOn({ text, stillMs }: { text: string; stillMs: number }) {
+    const screen = document.querySelector('.page--current [data-testid="bhajan-list-screen"]')!;
+    const field = screen.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setValue.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, stillMs));
+    const first = screen.querySelector('li[aria-setsize]');
+    return {
+      count: Number(first?.getAttribute('aria-setsize')),
+      firstTitles: [first?.querySelector('.vr-bhajan-row__title')?.textContent ?? ''],
+    };
   },
 
   /** Scrolls the list a step per frame; the frame intervals and the most rows drawn at once. */
@@ -232,7 +259,7 @@ async function measure(
   base: string,
   catalogueJson: string,
   expectations: Expectation[],
-  typedWords: Expectation[],
+  typedWords: readonly string[],
 ) {
   await page.route('**/catalogue.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: catalogueJson }),
@@ -310,10 +337,19 @@ async function measure(
     `typing then a pause → the list shows the field's text (${TYPED_WORDS.map((w) => JSON.stringify(w)).join(', ')}, ` +
       `each ${RHYTHM_RUNS}×; median / p95 / worst ms; before ${LAST_KEY_BEFORE}; budget ≤ ${LAST_KEY_BUDGET_MS} ms):`,
   );
+  // What the list shows for each word once settled, however its groups count.
+  const shownFor: Expectation[] = [];
+  for (const word of typedWords) {
+    await reset();
+    const shown = await page.evaluate(inPage.settledOn, { text: word, stillMs: 1000 });
+    if (!(shown.count > 0)) throw new Error(`${JSON.stringify(word)} shows nothing`);
+    shownFor.push({ label: word, query: word, ...shown });
+  }
   for (const gapMs of TYPING_RHYTHMS_MS) {
-    const settles: number[] = [];
+    const titles: number[] = [];
+    const whole: number[] = [];
     for (let r = 0; r < RHYTHM_RUNS; r++) {
-      for (const word of typedWords) {
+      for (const word of shownFor) {
         await reset();
         const typedWord = await page.evaluate(inPage.type, {
           text: word.query,
@@ -322,12 +358,14 @@ async function measure(
           firstTitles: word.firstTitles,
           waitMs: WAIT_MS,
         });
-        settles.push(typedWord.settle);
+        titles.push(typedWord.titles);
+        whole.push(typedWord.settle);
       }
     }
-    const over = percentile(settles, 95) > LAST_KEY_BUDGET_MS ? '  p95 over budget' : '';
+    const over = percentile(titles, 95) > LAST_KEY_BUDGET_MS ? '  (p95 over budget)' : '';
     console.log(
-      `  a key every ${String(gapMs).padStart(3)} ms   ${fmt(median(settles))} / ${fmt(percentile(settles, 95))} / ${fmt(Math.max(...settles))}${over}`,
+      `  a key every ${String(gapMs).padStart(3)} ms   title matches ${fmt(median(titles))} / ${fmt(percentile(titles, 95))} / ${fmt(Math.max(...titles))}${over}; ` +
+        `with the search groups ${fmt(median(whole))} / ${fmt(percentile(whole, 95))} / ${fmt(Math.max(...whole))}`,
     );
   }
   console.log(
@@ -351,7 +389,6 @@ export async function run(): Promise<void> {
     }));
     const matcher = new ApproximateMatcher(titles, [(t) => t.nameEng, (t) => t.nameGuj]);
     const expectations = expectationsFor(matcher, titles);
-    const typedWords = TYPED_WORDS.map((w) => expectationOf(matcher, w, w));
     const catalogueJson = JSON.stringify(tree);
 
     const t0 = performance.now();
@@ -400,15 +437,16 @@ export async function run(): Promise<void> {
     // BENCH_LIST_SCROLL_ONLY=1 skips the queries (for repeated scroll comparisons).
     if (!process.env.BENCH_LIST_SCROLL_ONLY) {
       const page = await openPage();
-      await measure(page, base, catalogueJson, expectations, typedWords);
+      await measure(page, base, catalogueJson, expectations, TYPED_WORDS);
       await page.context().close();
     }
     console.log(
       `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames (budget: ${SCROLL_BUDGET}):`,
     );
-    const sizes = process.env.BENCH_LIST_SIZES
-      ? process.env.BENCH_LIST_SIZES.split(',').map(Number)
-      : SCROLL_SIZES;
+    // BENCH_LIST_SIZES=10000 scrolls only that length; "none" skips the scrolling.
+    const sizesAsked = process.env.BENCH_LIST_SIZES;
+    const sizes =
+      sizesAsked === 'none' ? [] : sizesAsked ? sizesAsked.split(',').map(Number) : SCROLL_SIZES;
     for (const size of sizes) {
       const json =
         size === BHAJANS

@@ -242,6 +242,7 @@ function BhajanRows({
             separated
             label={t('all_bhajan')}
             testId="bhajan-list"
+            shows={data.search}
           />
         ) : data.bhajanList.length === 0 ? (
           <EmptyView />
@@ -254,6 +255,7 @@ function BhajanRows({
             separated
             label={t('all_bhajan')}
             testId="bhajan-list"
+            shows={data.search}
           />
         )
       }
