@@ -111,7 +111,7 @@ const TARGETS: readonly Target[] = [
   },
 ];
 
-/** In the page: taps the first match of `tap`; ms until the new page shows `content`. */
+/** In the page: taps the first match of `tap`; ms until a frame showing `content` in the new page is drawn. */
 async function open({ tap, content }: { tap: string; content: string }): Promise<number> {
   const home = document.querySelector('.page--current');
   const target = document.querySelector<HTMLElement>(`.page--current ${tap}`);
@@ -122,6 +122,12 @@ async function open({ tap, content }: { tap: string; content: string }): Promise
     await new Promise((r) => requestAnimationFrame(r));
     const page = document.querySelector('.page--current');
     if (page !== null && page !== home && page.querySelector(content) !== null) {
+      // Counted once this frame is drawn: a task queued from its callbacks runs after it.
+      await new Promise((r) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = r;
+        channel.port2.postMessage(null);
+      });
       return performance.now() - t0;
     }
     if (performance.now() - t0 > 10_000) throw new Error(`${tap} did not show ${content}`);
