@@ -8,6 +8,7 @@ import { type RefObject, useEffect, useState } from 'react';
  */
 export function useTextOverflows(ref: RefObject<HTMLElement | null>, text: string): boolean {
   const [overflows, setOverflows] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is observed afresh (an observer reports at once)
   useEffect(() => {
     const el = ref.current;
     if (el === null) return;
