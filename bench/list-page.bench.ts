@@ -133,7 +133,8 @@ const inPage = {
       field.dispatchEvent(new Event('input', { bubbles: true }));
       await new Promise((r) => requestAnimationFrame(r));
       busy.push(performance.now() - last);
-      await new Promise((r) => setTimeout(r, gapMs));
+      // After the last key the typing pauses: the wait for the result starts at once.
+      if (i < text.length) await new Promise((r) => setTimeout(r, gapMs));
     }
     // The title matches answer the field's text once the list says so; the search
     // service's groups under them may come later.
