@@ -40,15 +40,18 @@ interface Expectation {
   readonly firstTitles: readonly string[];
 }
 
-function expectationsFor(titles: readonly Title[]): Expectation[] {
-  const matcher = new ApproximateMatcher(titles, [(t) => t.nameEng, (t) => t.nameGuj]);
-  const expect = (label: string, query: string): Expectation => {
-    const found = matcher.searchScored(query);
-    if (found.length === 0) throw new Error(`query ${JSON.stringify(query)} finds nothing`);
-    const best = found[0]!.score;
-    const firstTitles = found.filter((m) => m.score === best).map((m) => m.item.nameGuj);
-    return { label, query, count: found.length, firstTitles };
-  };
+type TitleMatcher = ApproximateMatcher<Title>;
+
+function expectationOf(matcher: TitleMatcher, label: string, query: string): Expectation {
+  const found = matcher.searchScored(query);
+  if (found.length === 0) throw new Error(`query ${JSON.stringify(query)} finds nothing`);
+  const best = found[0]!.score;
+  const firstTitles = found.filter((m) => m.score === best).map((m) => m.item.nameGuj);
+  return { label, query, count: found.length, firstTitles };
+}
+
+function expectationsFor(matcher: TitleMatcher, titles: readonly Title[]): Expectation[] {
+  const expect = (label: string, query: string) => expectationOf(matcher, label, query);
   const typo = (text: string) => {
     // Two neighbouring letters swapped in the middle of the first word.
     const i = Math.max(
@@ -102,7 +105,10 @@ const inPage = {
     }
   },
 
-  /** Types `text` one character at a time; per keystroke the time until the next frame, then the time from the last key until the result shows. */
+  /**
+   * Types `text` one character at a time; per keystroke the time until the next frame,
+   * then from the last key until the title matches show it and until the whole result does.
+   */
   async type({
     text,
     gapMs,
@@ -127,54 +133,42 @@ const inPage = {
       field.dispatchEvent(new Event('input', { bubbles: true }));
       await new Promise((r) => requestAnimationFrame(r));
       busy.push(performance.now() - last);
-      await new Promise((r) => setTimeout(r, gapMs));
+      // After the last key the typing pauses: the wait for the result starts at once.
+      if (i < text.length) await new Promise((r) => setTimeout(r, gapMs));
     }
+    // The title matches answer the field's text once the list says so; the search
+    // service's groups under them may come later.
+    let titles: number | null = null;
     for (;;) {
+      const list = screen.querySelector<HTMLElement>('[data-testid="bhajan-list"]');
+      if (titles === null && list?.dataset.shows === text) titles = performance.now() - last;
       const first = screen.querySelector('li[aria-setsize]');
       const title = first?.querySelector('.vr-bhajan-row__title')?.textContent ?? '';
       if (Number(first?.getAttribute('aria-setsize')) === count && firstTitles.includes(title)) {
-        return { busy, settle: performance.now() - last };
+        return {
+          busy,
+          titles: titles ?? performance.now() - last,
+          settle: performance.now() - last,
+        };
       }
       if (performance.now() - last > waitMs) throw new Error('the typed query did not show');
       await new Promise((r) => requestAnimationFrame(r));
     }
   },
 
-  /**
-   * The last key inside the machine's throttle window: the text less its last letter,
-   * then `gapMs` later the whole text; ms from that last key until the list shows it.
-   */
-  async lastKey({
-    text,
-    gapMs,
-    count,
-    firstTitles,
-    waitMs,
-  }: {
-    text: string;
-    gapMs: number;
-    count: number;
-    firstTitles: readonly string[];
-    waitMs: number;
-  }) {
+  /** Sets the field to `text` at once and, once the list has been still for `stillMs`, what it shows. */
+  async settledOn({ text, stillMs }: { text: string; stillMs: number }) {
     const screen = document.querySelector('.page--current [data-testid="bhajan-list-screen"]')!;
     const field = screen.querySelector<HTMLInputElement>('[data-testid="search-field"]')!;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    setValue.call(field, text.slice(0, -1));
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    await new Promise((r) => setTimeout(r, gapMs));
-    const last = performance.now();
     setValue.call(field, text);
     field.dispatchEvent(new Event('input', { bubbles: true }));
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const first = screen.querySelector('li[aria-setsize]');
-      const title = first?.querySelector('.vr-bhajan-row__title')?.textContent ?? '';
-      if (Number(first?.getAttribute('aria-setsize')) === count && firstTitles.includes(title)) {
-        return performance.now() - last;
-      }
-      if (performance.now() - last > waitMs) throw new Error('the last key did not show');
-    }
+    await new Promise((r) => setTimeout(r, stillMs));
+    const first = screen.querySelector('li[aria-setsize]');
+    return {
+      count: Number(first?.getAttribute('aria-setsize')),
+      firstTitles: [first?.querySelector('.vr-bhajan-row__title')?.textContent ?? ''],
+    };
   },
 
   /** Scrolls the list a step per frame; the frame intervals and the most rows drawn at once. */
@@ -205,6 +199,11 @@ const SCROLL_BEFORE: Record<number, string> = {
 const SCROLL_BUDGET =
   'work a frame flat from 1k to 50k; 10k at 4× CPU: interval median ≤ 17, p95 ≤ 34 ms';
 const LAST_KEY_BEFORE = '160–190 ms';
+/** ms between keys: a fast typist, an ordinary one, a slow one. */
+const TYPING_RHYTHMS_MS = [40, 80, 150] as const;
+/** Typed one key at a time; their lengths put the last key at different moments of the window. */
+const TYPED_WORDS = ['shyam sun', 'shyam sund', 'shyam sunda', 'shyam sundar'] as const;
+const RHYTHM_RUNS = 2;
 const LAST_KEY_BUDGET_MS = 100;
 
 /** Opens the whole list of `size` bhajans and scrolls it, unthrottled and at a 4× CPU slowdown. */
@@ -261,6 +260,7 @@ async function measure(
   base: string,
   catalogueJson: string,
   expectations: Expectation[],
+  typedWords: readonly string[],
 ) {
   await page.route('**/catalogue.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: catalogueJson }),
@@ -332,25 +332,43 @@ async function measure(
       `p95 ${fmt(percentile(typing.busy, 95))} ms, worst ${fmt(Math.max(...typing.busy))} ms; ` +
       `last key → result shown ${fmt(typing.settle)} ms; ${rowsWhileTyping} row elements`,
   );
-  // The last key 40 ms after the one before: inside the window that key opened.
-  const lastKeys: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
+  // Typing at a steady rhythm, then a pause: from the last key until the list shows the
+  // field's text. The words end at different moments of the machine's window.
+  console.log(
+    `typing then a pause → the list shows the field's text (${TYPED_WORDS.map((w) => JSON.stringify(w)).join(', ')}, ` +
+      `each ${RHYTHM_RUNS}×; median / p95 / worst ms; before ${LAST_KEY_BEFORE}; budget ≤ ${LAST_KEY_BUDGET_MS} ms):`,
+  );
+  // What the list shows for each word once settled, however its groups count.
+  const shownFor: Expectation[] = [];
+  for (const word of typedWords) {
     await reset();
-    lastKeys.push(
-      await page.evaluate(inPage.lastKey, {
-        text: typed.query,
-        gapMs: 40,
-        count: typed.count,
-        firstTitles: typed.firstTitles,
-        waitMs: WAIT_MS,
-      }),
+    const shown = await page.evaluate(inPage.settledOn, { text: word, stillMs: 1000 });
+    if (!(shown.count > 0)) throw new Error(`${JSON.stringify(word)} shows nothing`);
+    shownFor.push({ label: word, query: word, ...shown });
+  }
+  for (const gapMs of TYPING_RHYTHMS_MS) {
+    const titles: number[] = [];
+    const whole: number[] = [];
+    for (let r = 0; r < RHYTHM_RUNS; r++) {
+      for (const word of shownFor) {
+        await reset();
+        const typedWord = await page.evaluate(inPage.type, {
+          text: word.query,
+          gapMs,
+          count: word.count,
+          firstTitles: word.firstTitles,
+          waitMs: WAIT_MS,
+        });
+        titles.push(typedWord.titles);
+        whole.push(typedWord.settle);
+      }
+    }
+    const over = percentile(titles, 95) > LAST_KEY_BUDGET_MS ? '  (p95 over budget)' : '';
+    console.log(
+      `  a key every ${String(gapMs).padStart(3)} ms   title matches ${fmt(median(titles))} / ${fmt(percentile(titles, 95))} / ${fmt(Math.max(...titles))}${over}; ` +
+        `with the search groups ${fmt(median(whole))} / ${fmt(percentile(whole, 95))} / ${fmt(Math.max(...whole))}`,
     );
   }
-  console.log(
-    `last key 40 ms after the one before, then typing pauses (${RUNS} runs): → result shown median ` +
-      `${fmt(median(lastKeys))} / p95 ${fmt(percentile(lastKeys, 95))} ms ` +
-      `(before ${LAST_KEY_BEFORE}; budget ≤ ${LAST_KEY_BUDGET_MS} ms)`,
-  );
   console.log(
     `list-page: ${rowElements} row elements of ${BHAJANS}; query → result median (worst kind) ${fmt(worst)} ms`,
   );
@@ -370,7 +388,8 @@ export async function run(): Promise<void> {
       nameGuj: String(b.nameGuj ?? ''),
       nameEng: String(b.nameEng ?? ''),
     }));
-    const expectations = expectationsFor(titles);
+    const matcher = new ApproximateMatcher(titles, [(t) => t.nameEng, (t) => t.nameGuj]);
+    const expectations = expectationsFor(matcher, titles);
     const catalogueJson = JSON.stringify(tree);
 
     const t0 = performance.now();
@@ -419,15 +438,16 @@ export async function run(): Promise<void> {
     // BENCH_LIST_SCROLL_ONLY=1 skips the queries (for repeated scroll comparisons).
     if (!process.env.BENCH_LIST_SCROLL_ONLY) {
       const page = await openPage();
-      await measure(page, base, catalogueJson, expectations);
+      await measure(page, base, catalogueJson, expectations, TYPED_WORDS);
       await page.context().close();
     }
     console.log(
       `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames (budget: ${SCROLL_BUDGET}):`,
     );
-    const sizes = process.env.BENCH_LIST_SIZES
-      ? process.env.BENCH_LIST_SIZES.split(',').map(Number)
-      : SCROLL_SIZES;
+    // BENCH_LIST_SIZES=10000 scrolls only that length; "none" skips the scrolling.
+    const sizesAsked = process.env.BENCH_LIST_SIZES;
+    const sizes =
+      sizesAsked === 'none' ? [] : sizesAsked ? sizesAsked.split(',').map(Number) : SCROLL_SIZES;
     for (const size of sizes) {
       const json =
         size === BHAJANS

@@ -199,23 +199,25 @@ function PageHost({
   if (!parsed || resolved.kind === 'missing') title = t('not_found_title');
   else if (resolved.kind === 'ready') title = pageTitle(t, parsed.routeName, resolved.args);
   useDocumentTitle(title, isCurrent);
+  const routeName = parsed && resolved.kind === 'ready' ? parsed.routeName : null;
+  const args = resolved.kind === 'ready' ? resolved.args : null;
+  const search = entry.location.search;
+  const info = useMemo<PageInfo | null>(
+    () => (routeName === null ? null : { routeName, args, isCurrent, search }),
+    [routeName, args, isCurrent, search],
+  );
+  const Page = routeName === null ? null : pages[routeName];
+  // One element for the page's life: a push or pop on the stack draws again only
+  // what reads the page's context, not the whole page below the top.
+  const page = useMemo(() => (Page === null ? null : <Page />), [Page]);
   let body: ReactNode;
   if (!parsed || resolved.kind === 'missing') body = <NotFound />;
-  else if (resolved.kind === 'pending') body = <Resolving />;
+  else if (resolved.kind === 'pending' || info === null) body = <Resolving />;
   else {
-    const Page = pages[parsed.routeName];
-    const info: PageInfo = {
-      routeName: parsed.routeName,
-      args: resolved.args,
-      isCurrent,
-      search: entry.location.search,
-    };
     body = (
       <PageContext.Provider value={info}>
         <ScreenErrorBoundary onBack={onBack} reconnect={reconnect}>
-          <Suspense fallback={<Resolving />}>
-            <Page />
-          </Suspense>
+          <Suspense fallback={<Resolving />}>{page}</Suspense>
         </ScreenErrorBoundary>
       </PageContext.Provider>
     );

@@ -78,6 +78,10 @@ const lazyScreens: readonly LazyScreenComponent[] = [
   SingerView,
   SingerListView,
   YoutubeListView,
+  RecentlyReadView,
+  SetListsView,
+  SetListView,
+  PresenterView,
 ];
 
 /**

@@ -51,15 +51,13 @@ export const bhajanListFilterEvents: FilterEvents<BhajanListEvent> =
 
 /** The machine's search throttle window (`throttleDroppable`'s default). */
 export const SEARCH_THROTTLE_MS = 100;
-/** ms after the window closes before a missed text is sent: a frame, so the machine's own timer has fired. */
-const AFTER_WINDOW_MS = 16;
 
 /**
  * The machine throttles search texts on the leading edge: a change within 100 ms
  * of the last one it took is dropped, and nothing follows when the window ends,
  * so the list could stay on an older text than the field shows. The screen follows
- * the machine's window with a timer of its own, and a frame after the window has
- * closed a field text that differs from the machine's `search` is sent again (a
+ * the machine's window with a timer of its own that closes just after the machine's,
+ * and then sends a field text that differs from the machine's `search` at once (a
  * trailing send). `search` is null while the machine is not in success (it ignores
  * texts then). Returns what sends a text.
  */
@@ -80,7 +78,6 @@ class TrailingSearchSender {
   private text = '';
   private search: string | null = null;
   private windowOpen = false;
-  private trailing: AbortController | null = null;
   private stopped = false;
 
   constructor(
@@ -92,10 +89,16 @@ class TrailingSearchSender {
     this.bloc.add(new SearchTextChangeEvent(value));
     if (this.windowOpen) return;
     this.windowOpen = true;
-    void this.scheduler.delay(SEARCH_THROTTLE_MS).then(() => {
-      this.windowOpen = false;
-      this.sendMissed();
-    });
+    // The machine takes an event in a microtask and starts its window's timer then;
+    // starting ours in the microtask after it, with the same length, ours fires
+    // right after the machine's (timers of one length fire in the order they were
+    // set), when a text sent is taken.
+    void Promise.resolve()
+      .then(() => this.scheduler.delay(SEARCH_THROTTLE_MS))
+      .then(() => {
+        this.windowOpen = false;
+        this.sendMissed();
+      });
   };
 
   /** The field's text and the machine's `search` after a render. */
@@ -107,26 +110,14 @@ class TrailingSearchSender {
 
   stop(): void {
     this.stopped = true;
-    this.trailing?.abort();
   }
 
-  private missing(): boolean {
-    return !this.stopped && this.search !== null && this.search !== this.text;
-  }
-
-  /** Once the window has closed, sends (a frame later) the field text the machine has not taken. */
+  /** With no window open, sends the field text the machine has not taken. */
   private sendMissed(): void {
-    if (this.windowOpen || !this.missing()) return;
-    this.trailing?.abort();
-    const wait = new AbortController();
-    this.trailing = wait;
-    this.scheduler.delay(AFTER_WINDOW_MS, wait.signal).then(
-      () => {
-        // A text the machine drops in turn is sent again when this new window closes.
-        if (!this.windowOpen && this.missing()) this.send(this.text);
-      },
-      () => {}, // a newer text came first
-    );
+    // A text the machine drops in turn is sent again when the new window closes.
+    if (!this.windowOpen && !this.stopped && this.search !== null && this.search !== this.text) {
+      this.send(this.text);
+    }
   }
 }
 
@@ -251,6 +242,7 @@ function BhajanRows({
             separated
             label={t('all_bhajan')}
             testId="bhajan-list"
+            shows={data.search}
           />
         ) : data.bhajanList.length === 0 ? (
           <EmptyView />
@@ -263,6 +255,7 @@ function BhajanRows({
             separated
             label={t('all_bhajan')}
             testId="bhajan-list"
+            shows={data.search}
           />
         )
       }

@@ -160,19 +160,12 @@ describe('bhajan list screen', () => {
     });
     await type('Jaag');
     expect(titles()).toEqual([b1]);
-    // The window opened by "Vaishnav" closes at 100 ms; the text follows a frame later.
-    await act(async () => {
-      vi.advanceTimersByTime(60);
-    });
-    await flush();
-    await act(async () => {
-      vi.advanceTimersByTime(15);
-    });
+    // The window opened by "Vaishnav" closes at 100 ms, and the text is sent then.
+    // (Timers fired as the browser fires them, with the microtasks between them run.)
+    await act(() => vi.advanceTimersByTimeAsync(59));
     await flush();
     expect(titles()).toEqual([b1]);
-    await act(async () => {
-      vi.advanceTimersByTime(1);
-    });
+    await act(() => vi.advanceTimersByTimeAsync(1));
     await flush();
     expect(titles()[0]).toBe(b4);
   });

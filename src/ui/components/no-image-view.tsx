@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useTextOverflows } from './use-text-overflows';
 import './no-image-view.css';
 
 export interface NoImageViewProps {
@@ -14,13 +15,8 @@ export function NoImageView({ height, width, radius = 0, className }: NoImageVie
   const { t } = useTranslation();
   const text = t('no_image_available');
   const textRef = useRef<HTMLSpanElement>(null);
-  const [overflows, setOverflows] = useState(false);
-
-  // Measured after every render: the text, the box and the font all change the fit.
-  useLayoutEffect(() => {
-    const el = textRef.current;
-    setOverflows(el !== null && el.scrollHeight > el.clientHeight + 1);
-  });
+  // The box's size and font change the fit; the browser's layout reports both.
+  const overflows = useTextOverflows(textRef, text);
 
   return (
     <div

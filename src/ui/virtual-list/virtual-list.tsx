@@ -33,6 +33,8 @@ export interface VirtualListProps<T> {
   readonly label?: string;
   readonly className?: string;
   readonly testId?: string;
+  /** Names what the rows stand for (`data-shows`), such as the search text they answer. */
+  readonly shows?: string;
   /** px; the viewport assumed while the scroller reports no height (first frame, no layout engine). */
   readonly initialViewportHeight?: number;
 }
@@ -300,6 +302,7 @@ export function VirtualList<T>({
   label,
   className,
   testId,
+  shows,
   initialViewportHeight = 800,
 }: VirtualListProps<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -339,6 +342,7 @@ export function VirtualList<T>({
       ref={scrollerRef}
       className={className ? `vr-virtual-list ${className}` : 'vr-virtual-list'}
       data-testid={testId}
+      data-shows={shows}
       onScroll={onScroll}
     >
       <ul className="vr-virtual-list__space" aria-label={label} style={{ height: total }}>
