@@ -21,8 +21,10 @@ const failed = (page: Page) => current(page, '[data-testid="screen-load-failed"]
 const authorList = (page: Page) =>
   current(page, 'header').getByText(gu.all_author, { exact: true });
 
-async function home(): Promise<Page> {
+/** The home, with `before` run ahead of the first load (the home fetches other screens' code once it is idle). */
+async function home(before?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
+  await before?.(page);
   await page.goto(baseUrl());
   await page.getByTestId('home-page').waitFor();
   return page;
@@ -43,8 +45,10 @@ async function authorListCode(page: Page) {
 
 describe('a screen whose code cannot be fetched', () => {
   it('shows a Gujarati error screen whose retry fetches the code again', async () => {
-    const page = await home();
-    const code = await authorListCode(page);
+    let code = { fetches: 0, down: true };
+    const page = await home(async (p) => {
+      code = await authorListCode(p);
+    });
     await openAuthorList(page);
     await failed(page).waitFor();
     expect(await failed(page).getByRole('heading').innerText()).toBe(gu.screen_load_failed_title);
@@ -68,8 +72,7 @@ describe('a screen whose code cannot be fetched', () => {
   });
 
   it('goes back to the screen before it', async () => {
-    const page = await home();
-    await authorListCode(page);
+    const page = await home(authorListCode);
     await openAuthorList(page);
     await failed(page).getByRole('button', { name: gu.back, exact: true }).click();
     await current(page, '[data-route="HomeRouter"]').waitFor();
@@ -82,7 +85,9 @@ describe('a screen whose code cannot be fetched', () => {
   });
 
   it('tries again by itself when the connection comes back', async () => {
-    const page = await home();
+    // The early fetch fails too, so opening is what needs the network.
+    const page = await home(authorListCode);
+    await page.unrouteAll();
     await page.context().setOffline(true);
     await openAuthorList(page);
     await failed(page).waitFor();
