@@ -1,4 +1,3 @@
-import type { i18n as I18n } from 'i18next';
 import { StrictMode } from 'react';
 import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { registerLogSink } from '../data-access/utility/log';
@@ -8,6 +7,7 @@ import type { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { seedHomeBeneath } from '../platform/navigation/seed-history';
 import { loadTranslations } from '../platform/translations/translation-loader';
 import { CrashReportingTree } from '../services/crash-reporting-tree';
+import type { i18n as I18n } from '../ui/i18n/i18n';
 import { initTranslations } from '../ui/i18n/i18n';
 import { MyApp } from './my-app';
 import type { BackendProfile } from './profiles/backend-profile';

@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { SearchAnswer, SearchHit, SearchWhere } from '../../services/search/search-index';
 import type { LyricsStatus, SearchService } from '../../services/search/search-service';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { hrefFor } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { useServices } from '../../ui/services-context';

@@ -1,5 +1,4 @@
 import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocSelector, useBlocState } from '../../bloc';
 import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
@@ -15,6 +14,7 @@ import { IconButton } from '../../ui/components/icon-button';
 import { GearIcon, HeartOutlineIcon, SearchIcon } from '../../ui/components/icons';
 import { ResultStateBody } from '../../ui/components/result-state-body';
 import { MiniAppUpdateView } from '../../ui/dialogs';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { type AppNavigator, hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import {
   AuthorRouterArgs,
