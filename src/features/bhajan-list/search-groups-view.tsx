@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { SearchAnswer, SearchHit, SearchWhere } from '../../services/search/search-index';
-import type { LyricsStatus, SearchService } from '../../services/search/search-service';
+import type { LyricsStatus } from '../../services/search/search-service';
 import { useTranslation } from '../../ui/i18n/i18n';
 import { hrefFor } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
-import { useServices } from '../../ui/services-context';
+import { type AppSearchService, useServices } from '../../ui/services-context';
 import type { BhajanListEntry, BhajanListState } from './bhajan-list-state';
 import './search-groups-view.css';
 
@@ -36,7 +36,7 @@ export function searchRowKey(row: SearchRow): string {
   }
 }
 
-function useLyricsStatus(service: SearchService | undefined): LyricsStatus | null {
+function useLyricsStatus(service: AppSearchService | undefined): LyricsStatus | null {
   const [status, setStatus] = useState<LyricsStatus | null>(service?.lyricsStatus ?? null);
   useEffect(() => {
     if (service === undefined) return;
