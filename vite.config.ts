@@ -95,6 +95,10 @@ export default defineConfig(({ mode }) => {
       host: devServerHost(process.env),
     },
     preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+    resolve: {
+      // rxjs's ES2015 build: native classes, so no tslib helpers and a smaller entry.
+      alias: [{ find: /^rxjs$/, replacement: resolve('node_modules/rxjs/dist/esm/index.js') }],
+    },
     build: { target: 'es2022', sourcemap: true },
   };
 });
