@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { registerLogSink } from '../data-access/utility/log';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
+import { markFirstScreenShown } from '../platform/clock/first-screen';
 import { WebIdleRunner } from '../platform/clock/idle-runner';
 import type { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { seedHomeBeneath } from '../platform/navigation/seed-history';
@@ -88,7 +89,10 @@ export function browserStartUp(
         </StrictMode>,
       );
       // Once the first screen is up and the page idle, the services that can wait follow.
-      idle.whenIdle(() => profile.afterFirstScreen?.());
+      idle.whenIdle(() => {
+        markFirstScreenShown();
+        profile.afterFirstScreen?.();
+      });
     },
   };
 }

@@ -1,0 +1,21 @@
+// The moment the app's first screen has shown: work that must not compete with it
+// (the offline copy's registration, services that can wait) starts from here.
+
+/** ms after the page started by which waiting work starts anyway (a start that never drew). */
+export const FIRST_SCREEN_LATEST_MS = 10_000;
+
+let markShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+  globalThis.setTimeout?.(resolve, FIRST_SCREEN_LATEST_MS);
+});
+
+/** The start-up calls this once its first screen is up and the page idle. */
+export function markFirstScreenShown(): void {
+  markShown();
+}
+
+/** Resolves once the first screen has shown (or at the latest moment above). */
+export function afterFirstScreen(): Promise<void> {
+  return shown;
+}
