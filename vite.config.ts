@@ -7,6 +7,7 @@ import { pwaOptions } from './pwa.config.ts';
 import { devServerHost } from './scripts/dev-server-host.ts';
 import { pageTexts } from './scripts/vite-page-texts.ts';
 import { profileBuild } from './scripts/vite-profile-build.ts';
+import { startUpHints } from './scripts/vite-start-up-hints.ts';
 
 // The local profile reads its catalogue at run time from /catalogue.json, so the
 // bundle never embeds it and another file can be swapped in without a rebuild.
@@ -82,6 +83,7 @@ export default defineConfig(({ mode }) => {
       lyricsPackFile(profile),
       VitePWA(pwaOptions(profile)),
       profileBuild(profile === 'firebase' ? 'firebase' : 'local'),
+      startUpHints(profile === 'firebase' ? 'firebase' : 'local'),
     ],
     define: {
       'import.meta.env.VITE_PROFILE': JSON.stringify(profile),

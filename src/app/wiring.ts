@@ -6,13 +6,14 @@ import { SettingBloc } from '../features/setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../features/setting/setting-event';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
 import { SystemClock } from '../platform/clock/clock';
+import { codeAfterFirstScreen } from '../platform/clock/first-screen';
 import { TimerScheduler } from '../platform/clock/scheduler';
 import { WebConnectivityChecker } from '../platform/connectivity/web-connectivity-checker';
 import { BuildPackageInfoSource } from '../platform/package-info/build-package-info-source';
-import { CanvasPictureRenderer } from '../platform/picture/canvas-picture-renderer';
+import { DeferredPictureRenderer } from '../platform/picture/deferred-picture-renderer';
 import { MathRandomSource } from '../platform/random/random-source';
 import { OfflineReadyConnectivityChecker } from '../platform/service-worker/offline-ready-connectivity';
-import { WebShareService } from '../platform/share/share-service';
+import { DeferredShareService } from '../platform/share/deferred-share-service';
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
@@ -82,8 +83,19 @@ export function wireServices(
       rewardedAds,
       bannerAds: profile.bannerAds(),
       urlOpener: new WebUrlOpener(),
-      share: new WebShareService(),
-      picture: new CanvasPictureRenderer(),
+      // Only sharing uses these: their code follows the first screen.
+      share: new DeferredShareService(
+        codeAfterFirstScreen(() =>
+          import('../platform/share/share-service').then((m) => new m.WebShareService()),
+        ),
+      ),
+      picture: new DeferredPictureRenderer(
+        codeAfterFirstScreen(() =>
+          import('../platform/picture/canvas-picture-renderer').then(
+            (m) => new m.CanvasPictureRenderer(),
+          ),
+        ),
+      ),
       clock,
       random: new MathRandomSource(),
       scheduler: new TimerScheduler(),

@@ -19,3 +19,23 @@ export function markFirstScreenShown(): void {
 export function afterFirstScreen(): Promise<void> {
   return shown;
 }
+
+/**
+ * Code fetched once the first screen has shown, or at once by an earlier call: the
+ * returned function gives it. A failed fetch is tried again by the next call.
+ */
+export function codeAfterFirstScreen<T>(load: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | null = null;
+  const get = (): Promise<T> => {
+    if (current === null) {
+      const attempt = load();
+      current = attempt;
+      attempt.catch(() => {
+        if (current === attempt) current = null;
+      });
+    }
+    return current;
+  };
+  void shown.then(() => get().catch(() => {}));
+  return get;
+}
