@@ -83,7 +83,11 @@ export default defineConfig(({ mode }) => {
       lyricsPackFile(profile),
       VitePWA(pwaOptions(profile)),
       profileBuild(profile === 'firebase' ? 'firebase' : 'local'),
-      startUpHints(profile === 'firebase' ? 'firebase' : 'local'),
+      startUpHints(profile === 'firebase' ? 'firebase' : 'local', {
+        catalogue: () => JSON.parse(readFileSync(cataloguePath(), 'utf8')),
+        texts: () =>
+          JSON.parse(readFileSync(resolve('public/assets/translations/gu.json'), 'utf8')),
+      }),
     ],
     define: {
       'import.meta.env.VITE_PROFILE': JSON.stringify(profile),
