@@ -55,13 +55,10 @@ export function startUpHints(
         const texts = options.texts?.() ?? {};
         const text = (key: string) =>
           typeof texts[key] === 'string' ? (texts[key] as string) : '';
-        // Only the local build knows its catalogue; production's shell is the progress alone.
+        // Only the local build knows its catalogue; production's shell is the title bar alone.
         const tiles =
           profile === 'local' && options.catalogue ? shellTiles(options.catalogue()) : [];
-        const shell =
-          profile === 'local'
-            ? homeShell(base, { title: text('app_name'), heading: text('author') }, tiles)
-            : '';
+        const shell = homeShell(base, { title: text('app_name'), heading: text('author') }, tiles);
         return withHeadLinks(
           html.replace(SHELL_MARKER, shell),
           startUpLinks(base, chunk?.fileName ?? null),
