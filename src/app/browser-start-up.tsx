@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { registerLogSink } from '../data-access/utility/log';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
-import { markFirstScreenShown } from '../platform/clock/first-screen';
+import { homeContentDrawn, markFirstScreenShown } from '../platform/clock/first-screen';
 import { WebIdleRunner } from '../platform/clock/idle-runner';
 import type { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { seedHomeBeneath } from '../platform/navigation/seed-history';
@@ -123,11 +123,13 @@ export function browserStartUp(
           <MyApp services={wired.services} settingBloc={wired.settingBloc} i18n={i18n} />
         </StrictMode>,
       );
-      // Once the first screen is up and the page idle, the services that can wait follow.
-      idle.whenIdle(() => {
-        markFirstScreenShown();
-        profile.afterFirstScreen?.();
-      });
+      // Once the first screen's content is up and the page idle, what can wait follows.
+      void homeContentDrawn().then(() =>
+        idle.whenIdle(() => {
+          markFirstScreenShown();
+          profile.afterFirstScreen?.();
+        }),
+      );
     },
   };
 }

@@ -7,6 +7,7 @@ import type { RelatedDetails } from '../../data-access/model/related-details';
 import type { SingerDetails } from '../../data-access/model/singer-details';
 import type { TagDetails } from '../../data-access/model/tag-details';
 import type { TypeDetails } from '../../data-access/model/type-details';
+import { markHomeContentDrawn } from '../../platform/clock/first-screen';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { ProjectType } from '../../services/model/project-type';
 import { resolveImageUrl } from '../../ui/components/common-cached-network-image-view';
@@ -200,6 +201,8 @@ function HomeSuccessView({ home }: { home: HomeState }) {
   const targets = useMemo(() => homeTargets(nav), [nav]);
   const { projectType } = useServices();
   const gate = useFirstPicturesFirst(home, projectType !== ProjectType.quillet);
+  // What waits for the first screen (other screens' code, the offline copy) follows.
+  useEffect(() => markHomeContentDrawn(), []);
   return (
     <div className="home-body">
       <div className="home-page" data-testid="home-page">

@@ -15,6 +15,30 @@ export function markFirstScreenShown(): void {
   markShown();
 }
 
+/** ms after the app drew by which a first screen that is not the home counts as shown. */
+export const FIRST_CONTENT_LATEST_MS = 3000;
+
+let markContent: () => void = () => {};
+const content = new Promise<void>((resolve) => {
+  markContent = resolve;
+});
+
+/** The home calls this once its content has drawn (not just its frame). */
+export function markHomeContentDrawn(): void {
+  markContent();
+}
+
+/**
+ * Resolves once the home's content has drawn, or `latestMs` after the call (the
+ * first screen is another page, or the home's content cannot come).
+ */
+export function homeContentDrawn(latestMs = FIRST_CONTENT_LATEST_MS): Promise<void> {
+  return Promise.race([
+    content,
+    new Promise<void>((resolve) => globalThis.setTimeout?.(resolve, latestMs)),
+  ]);
+}
+
 /** Resolves once the first screen has shown (or at the latest moment above). */
 export function afterFirstScreen(): Promise<void> {
   return shown;
