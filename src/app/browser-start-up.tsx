@@ -123,13 +123,10 @@ export function browserStartUp(
           <MyApp services={wired.services} settingBloc={wired.settingBloc} i18n={i18n} />
         </StrictMode>,
       );
-      // Once the first screen's content is up and the page idle, what can wait follows.
-      void homeContentDrawn().then(() =>
-        idle.whenIdle(() => {
-          markFirstScreenShown();
-          profile.afterFirstScreen?.();
-        }),
-      );
+      // Once the app is up and the page idle, the profile's services that can wait
+      // follow; what else waits for the first screen follows its content.
+      idle.whenIdle(() => profile.afterFirstScreen?.());
+      void homeContentDrawn().then(() => idle.whenIdle(() => markFirstScreenShown()));
     },
   };
 }
