@@ -9,6 +9,7 @@ import { type ServedCatalogue, serveInParts } from './scripts/catalogue-parts-bu
 import { devServerHost } from './scripts/dev-server-host.ts';
 import { pageTexts } from './scripts/vite-page-texts.ts';
 import { profileBuild } from './scripts/vite-profile-build.ts';
+import { startUpHints } from './scripts/vite-start-up-hints.ts';
 import { parseCatalogueText } from './src/platform/catalogue/catalogue-source.ts';
 
 // The local profile reads its catalogue at run time from /catalogue.json (and the
@@ -126,6 +127,11 @@ export default defineConfig(({ mode }) => {
       catalogueFiles(profile),
       VitePWA(pwaOptions(profile)),
       profileBuild(profile === 'firebase' ? 'firebase' : 'local'),
+      startUpHints(profile === 'firebase' ? 'firebase' : 'local', {
+        catalogue: () => parseCatalogueText(readFileSync(cataloguePath(), 'utf8'), catalogueName()),
+        texts: () =>
+          JSON.parse(readFileSync(resolve('public/assets/translations/gu.json'), 'utf8')),
+      }),
     ],
     define: {
       'import.meta.env.VITE_PROFILE': JSON.stringify(profile),
@@ -139,6 +145,10 @@ export default defineConfig(({ mode }) => {
       host: devServerHost(process.env),
     },
     preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+    resolve: {
+      // rxjs's ES2015 build: native classes, so no tslib helpers and a smaller entry.
+      alias: [{ find: /^rxjs$/, replacement: resolve('node_modules/rxjs/dist/esm/index.js') }],
+    },
     build: { target: 'es2022', sourcemap: true },
   };
 });

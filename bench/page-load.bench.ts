@@ -127,33 +127,46 @@ async function scriptBeforeFirstScreen(
     await context.route('**/*', (route) =>
       new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
     );
+    // The moments the home's frame and its content entered the page, by the page's clock.
+    await context.addInitScript(() => {
+      const seen = globalThis as unknown as { __frameAt?: number; __shownAt?: number };
+      new MutationObserver(() => {
+        if (seen.__frameAt === undefined && document.querySelector('[data-testid="home-view"]'))
+          seen.__frameAt = performance.now();
+        if (seen.__shownAt === undefined && document.querySelector('[data-testid="home-page"]'))
+          seen.__shownAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const page = await context.newPage();
     const scripts = new Set<string>();
-    let shown = false;
-    let counting = true;
     page.on('request', (r) => {
-      if (counting && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
     });
     await page.goto(url);
-    // The first screen is the home's frame; with the services unreachable (production
-    // here) its content never comes, and what loads after the frame is not counted.
-    let atFrame: Set<string> | null = null;
-    const frame = page
+    // The first screen is the home's content; with the services unreachable (production
+    // here) it never comes, and the first screen is the home's frame.
+    await page
       .getByTestId('home-view')
       .waitFor({ timeout: 15_000 })
-      .then(() => {
-        atFrame = new Set(scripts);
-      })
       .catch(() => {});
-    shown = await page
+    const shown = await page
       .getByTestId('home-page')
       .waitFor({ timeout: 15_000 })
       .then(() => true)
       .catch(() => false);
-    counting = false;
-    await frame;
-    const counted: ReadonlySet<string> = shown ? scripts : (atFrame ?? scripts);
-    // Scripts asked for in the same moment the home appeared count as before it.
+    // A script counts when the page asked for it before that moment (resource timing).
+    const { moment, started } = await page.evaluate(() => {
+      const seen = globalThis as unknown as { __frameAt?: number; __shownAt?: number };
+      return {
+        moment: seen.__shownAt ?? seen.__frameAt ?? Number.POSITIVE_INFINITY,
+        started: performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+      };
+    });
+    const counted = new Set(
+      started.filter((entry) => scripts.has(entry.path) && entry.at <= moment).map((e) => e.path),
+    );
     let bytes = 0;
     for (const path of counted) {
       const file = join(outDir, path);

@@ -1,11 +1,11 @@
-import type { i18n as I18n } from 'i18next';
 import { useEffect, useMemo } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { BlocValueProvider, useBlocSelector } from '../bloc';
 import type { SettingBloc } from '../features/setting/setting-bloc';
 import type { ThemeMode } from '../features/setting/theme-mode';
 import { BrowserHistory } from '../platform/navigation/browser-history';
 import { AppUpdateOffer } from '../ui/app-update-offer/app-update-offer';
+import type { i18n as I18n } from '../ui/i18n/i18n';
+import { I18nProvider } from '../ui/i18n/i18n';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
 import { ThemeController, ThemeScope } from '../ui/theme';
 import { AppShell } from './router/app-shell';
@@ -33,7 +33,7 @@ export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
   // One for the page's life: it follows the tab's history from the first draw on.
   const history = useMemo(() => new BrowserHistory(), []);
   return (
-    <I18nextProvider i18n={i18n}>
+    <I18nProvider i18n={i18n}>
       <ServicesProvider services={services}>
         <BlocValueProvider value={settingBloc}>
           <ThemeScope tokens={tokens}>
@@ -46,6 +46,6 @@ export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
           </ThemeScope>
         </BlocValueProvider>
       </ServicesProvider>
-    </I18nextProvider>
+    </I18nProvider>
   );
 }

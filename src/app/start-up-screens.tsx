@@ -1,7 +1,5 @@
-import type { i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
 // The start-up screens must show even when the translations are what failed, so
 // their few texts are built in from the same asset (only these keys are bundled).
 import {
@@ -19,6 +17,8 @@ import {
 import { errorText } from '../ui/components/error-view';
 import { RefreshIcon } from '../ui/components/icons';
 import { NoInternetView } from '../ui/components/no-internet-view';
+import type { i18n as I18n } from '../ui/i18n/i18n';
+import { I18nProvider } from '../ui/i18n/i18n';
 
 // Their look is in start-up-screens.css, which index.html links so that the
 // progress shell inside #root is styled before any script runs.
@@ -142,6 +142,6 @@ export class StartUpScreens {
   private render(screen: ReactNode): void {
     this.stopListening ??= this.reconnect.subscribe(() => this.reload());
     const i18n = this.i18n;
-    this.bind().render(i18n ? <I18nextProvider i18n={i18n}>{screen}</I18nextProvider> : screen);
+    this.bind().render(i18n ? <I18nProvider i18n={i18n}>{screen}</I18nProvider> : screen);
   }
 }

@@ -2,21 +2,18 @@ import { AppRepository } from '../data-access/repository/app-repository';
 import { RemoteRepository } from '../data-access/repository/remote-repository';
 import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../data-access/sharedpref/shared-preferences-helper';
-import { logE } from '../data-access/utility/log';
 import { SettingBloc } from '../features/setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../features/setting/setting-event';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
-import { fetchLyricsPackFile } from '../platform/catalogue/lyrics-pack-file';
 import { SystemClock } from '../platform/clock/clock';
+import { codeAfterFirstScreen } from '../platform/clock/first-screen';
 import { TimerScheduler } from '../platform/clock/scheduler';
-import { browserNetworkConditions } from '../platform/connectivity/network-conditions';
 import { WebConnectivityChecker } from '../platform/connectivity/web-connectivity-checker';
 import { BuildPackageInfoSource } from '../platform/package-info/build-package-info-source';
-import { CanvasPictureRenderer } from '../platform/picture/canvas-picture-renderer';
+import { DeferredPictureRenderer } from '../platform/picture/deferred-picture-renderer';
 import { MathRandomSource } from '../platform/random/random-source';
 import { OfflineReadyConnectivityChecker } from '../platform/service-worker/offline-ready-connectivity';
-import { WebShareService } from '../platform/share/share-service';
-import { IndexedDbSnapshotStore } from '../platform/storage/indexeddb-snapshot-store';
+import { DeferredShareService } from '../platform/share/deferred-share-service';
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
@@ -27,16 +24,9 @@ import { LocalRepository } from '../services/local-repository';
 import { AppConfig } from '../services/model/font-config';
 import { NotificationService } from '../services/notification-service';
 import { completeRedirectedLogin } from '../services/redirected-login';
-import { RealtimeLyricsSource } from '../services/search/realtime-lyrics-source';
-import {
-  FallbackSearchEngine,
-  InProcessSearchEngine,
-  type SearchEngine,
-} from '../services/search/search-engine';
-import { SearchService } from '../services/search/search-service';
-import { canUseSearchWorker, WorkerSearchEngine } from '../services/search/worker-search-engine';
 import type { AppServices } from '../ui/services-context';
 import { readBuildSettings } from './build-settings';
+import { DeferredSearchService } from './deferred-search-service';
 import type { BackendProfile } from './profiles/backend-profile';
 
 export interface Wired {
@@ -67,7 +57,13 @@ export function wireServices(
     profile.localNotifications(),
   );
   void analyticsRepository.setEnvironment();
-  const searchService = createSearchService(profile, appRepository, clock);
+  // The search's code and index come after the first screen has shown.
+  const searchService = new DeferredSearchService(() =>
+    import('./search-wiring').then((search) =>
+      search.createSearchService(profile, appRepository, clock),
+    ),
+  );
+  globalThis.setTimeout?.(() => void searchService.start().catch(() => {}), SEARCH_START_DELAY_MS);
 
   const settings = readBuildSettings();
   const services: AppServices = {
@@ -87,8 +83,19 @@ export function wireServices(
       rewardedAds,
       bannerAds: profile.bannerAds(),
       urlOpener: new WebUrlOpener(),
-      share: new WebShareService(),
-      picture: new CanvasPictureRenderer(),
+      // Only sharing uses these: their code follows the first screen.
+      share: new DeferredShareService(
+        codeAfterFirstScreen(() =>
+          import('../platform/share/share-service').then((m) => new m.WebShareService()),
+        ),
+      ),
+      picture: new DeferredPictureRenderer(
+        codeAfterFirstScreen(() =>
+          import('../platform/picture/canvas-picture-renderer').then(
+            (m) => new m.CanvasPictureRenderer(),
+          ),
+        ),
+      ),
       clock,
       random: new MathRandomSource(),
       scheduler: new TimerScheduler(),
@@ -125,40 +132,3 @@ export function wireServices(
 
 /** ms after wiring: the first screen has shown by then. */
 export const SEARCH_START_DELAY_MS = 1500;
-
-/** Lyrics from the local profile's pack file, or production's one read of their location. */
-function createSearchService(
-  profile: BackendProfile,
-  appRepository: AppRepository,
-  clock: SystemClock,
-): SearchService {
-  const realtime = new RealtimeLyricsSource(profile.database());
-  let engine: SearchEngine;
-  try {
-    engine = canUseSearchWorker()
-      ? new FallbackSearchEngine(new WorkerSearchEngine(), (error) =>
-          logE('Search worker not available; searching on the page', 'Search', error),
-        )
-      : new InProcessSearchEngine();
-  } catch (error) {
-    logE('Search worker not available; searching on the page', 'Search', error);
-    engine = new InProcessSearchEngine();
-  }
-  const service = new SearchService({
-    appRepository,
-    engine,
-    lyricsSource:
-      profile.name === 'local'
-        ? {
-            fetchAll: (onProgress) => fetchLyricsPackFile(onProgress),
-            fetchOne: (key) => realtime.fetchOne(key),
-          }
-        : realtime,
-    store: new IndexedDbSnapshotStore(globalThis.indexedDB, 'vanirel-lyrics'),
-    network: browserNetworkConditions,
-    now: () => clock.now().getTime(),
-  });
-  // The index and the lyrics pack come after the first screen has shown.
-  globalThis.setTimeout?.(() => void service.start().catch(() => {}), SEARCH_START_DELAY_MS);
-  return service;
-}

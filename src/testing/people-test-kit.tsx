@@ -3,7 +3,7 @@
 // providers a page has.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { I18nProvider } from '../ui/i18n/i18n';
 import { MessageBarProvider } from '../ui/message-bar/message-bar';
 import {
   type AppNavigator,
@@ -53,7 +53,7 @@ export function pageWorld(
       const page: PageInfo = { routeName, args, isCurrent: true };
       const i18n = testI18n();
       return render(
-        <I18nextProvider i18n={i18n}>
+        <I18nProvider i18n={i18n}>
           <ServicesProvider services={services}>
             <NavigatorContext.Provider value={navigator}>
               <PageContext.Provider value={page}>
@@ -61,7 +61,7 @@ export function pageWorld(
               </PageContext.Provider>
             </NavigatorContext.Provider>
           </ServicesProvider>
-        </I18nextProvider>,
+        </I18nProvider>,
       );
     },
   };

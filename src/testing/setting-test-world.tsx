@@ -3,9 +3,7 @@
 // memory preference store (from the test services), with the screen's contexts around it.
 
 import { render } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { BlocValueProvider } from '../bloc';
 import { MemoryKeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { SettingBloc } from '../features/setting/setting-bloc';
@@ -15,6 +13,8 @@ import { UnavailableBannerAds } from '../platform/ads/unavailable-banner-ads';
 import type { LocalAnalyticsService } from '../platform/analytics/local-analytics-service';
 import type { AuthRepository } from '../services/auth-repository';
 import type { ProjectType } from '../services/model/project-type';
+import type { i18n as I18n } from '../ui/i18n/i18n';
+import { I18nProvider } from '../ui/i18n/i18n';
 import { MessageBarProvider } from '../ui/message-bar/message-bar';
 import { type AppNavigator, NavigatorContext } from '../ui/navigation/navigator';
 import type { PageRouteName } from '../ui/navigation/routes';
@@ -133,7 +133,7 @@ export async function settingWorld(
     navigator,
     render: (ui, brightness = 'light') =>
       render(
-        <I18nextProvider i18n={i18n}>
+        <I18nProvider i18n={i18n}>
           <ServicesProvider services={services}>
             <BlocValueProvider value={bloc}>
               <ThemeScope tokens={ThemeController.forBrightness(brightness)}>
@@ -143,7 +143,7 @@ export async function settingWorld(
               </ThemeScope>
             </BlocValueProvider>
           </ServicesProvider>
-        </I18nextProvider>,
+        </I18nProvider>,
       ),
     reloaded: () => makeBloc(kit.newAuthRepository()),
   };

@@ -2,9 +2,8 @@
 // embedded tree, with the ports a test wants to watch or steer exposed as their
 // concrete types. A test passes what it needs different; everything else is the
 // same in every test.
-import type { i18n as I18n } from 'i18next';
+
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { EmbeddedRealtimeTree } from '../data-access/realtime/embedded-realtime-tree';
 import { AppRepository } from '../data-access/repository/app-repository';
 import { RemoteRepository } from '../data-access/repository/remote-repository';
@@ -35,7 +34,8 @@ import type { AppSettings, EditionSettings } from '../services/model/app-setting
 import { AppConfig } from '../services/model/font-config';
 import type { ProjectType } from '../services/model/project-type';
 import { NotificationService } from '../services/notification-service';
-import { initTranslations } from '../ui/i18n/i18n';
+import type { i18n as I18n } from '../ui/i18n/i18n';
+import { I18nProvider, initTranslations } from '../ui/i18n/i18n';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
 import { FakeDatabase } from './fake-database';
 import { FakePictureRenderer } from './fake-picture-renderer';
@@ -216,8 +216,8 @@ export function TestAppRoot({
   children: ReactNode;
 }) {
   return (
-    <I18nextProvider i18n={i18n}>
+    <I18nProvider i18n={i18n}>
       <ServicesProvider services={services}>{children}</ServicesProvider>
-    </I18nextProvider>
+    </I18nProvider>
   );
 }

@@ -23,6 +23,21 @@ import type { ProjectType } from '../services/model/project-type';
 import type { NotificationService } from '../services/notification-service';
 import type { SearchService } from '../services/search/search-service';
 
+/** What screens ask of the search (its code may arrive after the first screen). */
+export type AppSearchService = Pick<
+  SearchService,
+  | 'lyricsStatus$'
+  | 'lyricsStatus'
+  | 'start'
+  | 'search'
+  | 'requestLyrics'
+  | 'noteLyrics'
+  | 'markLineOnOpen'
+  | 'takeLineMark'
+  | 'requestSearchMode'
+  | 'takeSearchModeRequest'
+>;
+
 /** The platform ports a screen may use, one instance each for the whole process. */
 export interface PlatformServices {
   readonly connectivity: ConnectivityChecker;
@@ -56,7 +71,7 @@ export interface AppServices {
   readonly settings: AppSettings;
   readonly platform: PlatformServices;
   /** Lyrics, spelling, initials and poet search; screens without it show titles only. */
-  readonly searchService?: SearchService;
+  readonly searchService?: AppSearchService;
   /** Device-kept reader choices and the wake lock; screens built without it get a memory set. */
   readonly singing?: SingingServices;
 }

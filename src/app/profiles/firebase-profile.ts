@@ -8,6 +8,7 @@ import {
   WebStorageKeyValueStore,
 } from '../../data-access/sharedpref/key-value-store';
 import type { AccountSource } from '../../platform/account/account-source';
+import { DeferredAccountSource } from '../../platform/account/deferred-account-source';
 import { createFirebaseAccountSource } from '../../platform/account/firebase-account-source';
 import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
 import { createWebAds, type WebAds } from '../../platform/ads/gpt-ads';
@@ -49,9 +50,9 @@ async function pushWorker(): Promise<ServiceWorkerRegistration> {
 
 /**
  * Production: the operator's Firebase project, configured by build settings only
- * (see .env.example). The database and sign-in SDKs are fetched when start-up
- * reaches its step; analytics, messaging, the crash reporter and ads once the
- * first screen has shown (what is asked of them before waits for them).
+ * (see .env.example). The database SDK is fetched when start-up reaches its step;
+ * sign-in, analytics, messaging, the crash reporter and ads once the first screen
+ * has shown (what is asked of them before waits for them).
  */
 export class FirebaseProfile implements BackendProfile {
   readonly name = 'firebase' as const;
@@ -65,7 +66,7 @@ export class FirebaseProfile implements BackendProfile {
   // Fetched after the first screen; what is asked of them before waits in their queue.
   private readonly analytics = new DeferredAnalyticsService(new LocalAnalyticsService());
   private readonly messages = new DeferredMessagingSource(new UnsupportedMessagingSource());
-  private account: AccountSource | null = null;
+  private account: DeferredAccountSource | null = null;
   private showFirstScreen: () => void = () => {};
   // The first screen has shown, or start-up has gone on too long for that (a start
   // that fails still gets its crash report out).
@@ -102,11 +103,13 @@ export class FirebaseProfile implements BackendProfile {
     const options = firebaseOptionsFrom(this.env);
     const app = await initializeFirebaseApp(options);
     this.app = app;
-    [this.db, this.account] = await Promise.all([
-      createFirebaseRealtime(app, options.databaseURL).then(withOfflineSnapshots),
-      createFirebaseAccountSource(app),
-    ]);
+    // Sign-in follows the first screen: the SDK learns the user from its own storage
+    // only after loading anyway, and the database takes the token once it comes.
+    const account = new DeferredAccountSource(() => createFirebaseAccountSource(app));
+    this.account = account;
+    this.db = await createFirebaseRealtime(app, options.databaseURL).then(withOfflineSnapshots);
     void this.firstScreen.then(() => {
+      account.arrive();
       this.analytics.arrive(() => createFirebaseAnalyticsService(app));
       this.messages.arrive(() =>
         createFirebaseMessagingSource(app, {

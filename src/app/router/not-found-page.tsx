@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { AppLink } from '../../ui/navigation/app-link';
 import { useAppNavigator } from '../../ui/navigation/navigator';
 import './not-found-page.css';

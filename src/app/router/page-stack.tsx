@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
 import { firstValueFrom } from 'rxjs';
 import {
   browserReconnectSignal,
@@ -18,6 +17,7 @@ import type {
   NavigationType,
 } from '../../platform/navigation/browser-history';
 import { SEEDED_HOME_KEY } from '../../platform/navigation/seed-history';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useDocumentTitle } from '../../ui/navigation/document-title';
 import {
   type AppNavigator,

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
 import { HomeView } from '../../features/home/home-view';
+import { useTranslation } from '../../ui/i18n/i18n';
 import type { PageRouteName } from '../../ui/navigation/routes';
 import { type LazyScreenComponent, lazyScreen } from './lazy-screen';
 

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { CommonOutlineButton } from '../../ui/components/common-outline-button';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { useShownErrorText } from '../../ui/components/error-view';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useMachineText } from '../../ui/i18n/machine-text';
 import { useDocumentTitle } from '../../ui/navigation/document-title';
 import './route-error-page.css';

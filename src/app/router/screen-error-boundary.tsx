@@ -1,7 +1,7 @@
 import { Component, type ReactNode, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { ReconnectSignal } from '../../platform/connectivity/reconnect-signal';
 import { BackArrowIcon, RefreshIcon, WifiOffIcon } from '../../ui/components/icons';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { retryFailedScreens, ScreenLoadError } from './lazy-screen';
 import './screen-error-boundary.css';
 

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import type { Other } from '../../data-access/model/other';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { ResultStateBody } from '../../ui/components/result-state-body';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useServices } from '../../ui/services-context';
 import { AboutUsBloc } from './about-us-bloc';
 import { LoadAboutUsDataEvent } from './about-us-event';

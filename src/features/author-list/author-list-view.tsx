@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import type { AuthorDetails } from '../../data-access/model/author-details';
+import { useTranslation } from '../../ui/i18n/i18n';
 import type { PageTarget } from '../../ui/navigation/app-link';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { AuthorRouterArgs } from '../../ui/navigation/route-args';

@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
@@ -10,6 +9,7 @@ import { DividedRows } from '../../ui/components/divided-rows';
 import { EmptyView } from '../../ui/components/empty-view';
 import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
 import { ResultStateBody } from '../../ui/components/result-state-body';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { AppLink } from '../../ui/navigation/app-link';
 import { hrefFor, useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { BhajanListRouterArgs, BhajanRouterArgs } from '../../ui/navigation/route-args';

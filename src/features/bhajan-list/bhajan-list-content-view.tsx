@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { Result } from '../../data-access/model/result';
@@ -22,6 +21,7 @@ import {
 } from '../../ui/filter';
 import { CriteriaHeading } from '../../ui/filter/criteria-heading';
 import { useCriteriaAddress } from '../../ui/filter/use-criteria-address';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import { testCatalogue } from '../../testing/list-test-catalogue';
 import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
+import type { i18n as I18n } from '../../ui/i18n/i18n';
 import { type AppNavigator, NavigatorContext, PageContext } from '../../ui/navigation/navigator';
 import { BhajanListRouterArgs, type BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanListView } from './bhajan-list-view';

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StateMachine } from '../../bloc';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
@@ -14,6 +13,7 @@ import {
   type FilterMachine,
   FilterView,
 } from '../../ui/filter';
+import type { i18n as I18n } from '../../ui/i18n/i18n';
 import { YoutubeListBloc } from '../youtube-list/youtube-list-bloc';
 import { youtubeListFilterEvents } from '../youtube-list/youtube-list-content-view';
 import { LoadYoutubeListDataEvent } from '../youtube-list/youtube-list-event';

@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { passesCriteria } from '../../services/list-criteria/criteria-filter';
 import type { SearchAnswer, SearchHit, SearchWhere } from '../../services/search/search-index';
-import type { LyricsStatus, SearchService } from '../../services/search/search-service';
+import type { LyricsStatus } from '../../services/search/search-service';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { hrefFor } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
-import { useServices } from '../../ui/services-context';
+import { type AppSearchService, useServices } from '../../ui/services-context';
 import { entryCriteria } from './bhajan-list-bloc';
 import type { BhajanListEntry, BhajanListState } from './bhajan-list-state';
 import './search-groups-view.css';
@@ -38,7 +38,7 @@ export function searchRowKey(row: SearchRow): string {
   }
 }
 
-function useLyricsStatus(service: SearchService | undefined): LyricsStatus | null {
+function useLyricsStatus(service: AppSearchService | undefined): LyricsStatus | null {
   const [status, setStatus] = useState<LyricsStatus | null>(service?.lyricsStatus ?? null);
   useEffect(() => {
     if (service === undefined) return;

@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { SET_NAME_MAX_LENGTH } from '../../services/device/set-lists';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { useAppNavigator } from '../../ui/navigation/navigator';
 import { useSetLists } from '../../ui/singing/use-set-lists';

@@ -1,10 +1,10 @@
 import { Fragment, memo, useId } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { Result } from '../../data-access/model/result';
 import type { YoutubeDetails } from '../../data-access/model/youtube-details';
 import { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-bar';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { BhajanYoutubeItemView } from '../../ui/rows';
 import { textRoleClassName } from '../../ui/theme';
 

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocValueProvider } from '../../bloc';
 import { BhajanDetails } from '../../data-access/model/bhajan-details';
@@ -24,6 +23,7 @@ import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source'
 import { MapStorage } from '../../testing/storage-test-kit';
 import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { DialogHost } from '../../ui/dialogs';
+import type { i18n as I18n } from '../../ui/i18n/i18n';
 import { MessageBarProvider } from '../../ui/message-bar/message-bar';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import type { AuthorRouterArgs } from '../../ui/navigation/route-args';

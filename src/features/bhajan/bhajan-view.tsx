@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { isMissingRecord } from '../../data-access/model/read-rules';
@@ -9,6 +8,7 @@ import { EmptyView } from '../../ui/components/empty-view';
 import { IconButton } from '../../ui/components/icon-button';
 import { FontSizeIcon, HeartIcon, HeartOutlineIcon, ShareIcon } from '../../ui/components/icons';
 import { ResultStateBody } from '../../ui/components/result-state-body';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { useLatinTitle } from '../../ui/script';

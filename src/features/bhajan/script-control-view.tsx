@@ -1,11 +1,11 @@
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   type ReadingScript,
   readingScripts,
   scriptParts,
   searchWithReadingScript,
 } from '../../services/script/reading-script';
+import { useTranslation } from '../../ui/i18n/i18n';
 import type { ReaderScript } from './use-reader-script';
 
 const LABEL_KEYS: Readonly<Record<ReadingScript, string>> = {

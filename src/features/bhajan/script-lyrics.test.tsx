@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BlocValueProvider } from '../../bloc';
 import type { ReadingScript } from '../../services/script/reading-script';
@@ -8,6 +7,7 @@ import { readingScriptStoreFor } from '../../services/script/reading-script-stor
 import { FixedConnectivityChecker } from '../../testing/fixed-connectivity-checker';
 import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
 import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
+import type { i18n as I18n } from '../../ui/i18n/i18n';
 import { PageContext } from '../../ui/navigation/navigator';
 import { SettingBloc } from '../setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../setting/setting-event';

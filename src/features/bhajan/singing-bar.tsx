@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { hrefFor, PageContext, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BlocValueProvider } from '../../bloc';
 import { AuthorDetails } from '../../data-access/model/author-details';
@@ -18,6 +17,7 @@ import { FixedConnectivityChecker } from '../../testing/fixed-connectivity-check
 import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source';
 import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { DialogHost } from '../../ui/dialogs';
+import type { i18n as I18n } from '../../ui/i18n/i18n';
 import { FullScreenAdsConfig } from '../home/full-screen-ads-config';
 import { HomeBloc } from '../home/home-bloc';
 import { LoadHomeDataEvent } from '../home/home-event';

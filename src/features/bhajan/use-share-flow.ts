@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { logD } from '../../data-access/utility/log';
 import type { ResultState } from '../../services/model/result-state';
 import { showFullAdsDialog, showShareFullAdsDialog, useDialogs } from '../../ui/dialogs';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useServices } from '../../ui/services-context';
 import { HomeBloc } from '../home/home-bloc';
 import { ShowRewardedAdRequested } from '../home/home-event';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { machineWorld, testUid } from '../../testing/machine-test-kit';
 import { keyTranslations, TestAppRoot } from '../../testing/test-services';
+import type { i18n as I18n } from '../../ui/i18n/i18n';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { FavoriteView } from './favorite-view';

@@ -1,10 +1,10 @@
 import { Fragment, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { EmptyView } from '../../ui/components/empty-view';
 import { ResultStateBody } from '../../ui/components/result-state-body';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { BhajanItemView } from '../../ui/rows';

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { ArrowDownIcon, ArrowUpIcon } from '../../ui/components/icons';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { textRoleClassName } from '../../ui/theme';
 import '../../ui/components/icon-button.css';
 

@@ -1,10 +1,10 @@
 import { useEffect, useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocSelector } from '../../bloc';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { IconButton } from '../../ui/components/icon-button';
 import { LineIcon } from '../../ui/components/icons';
 import { ensureFontFamily, fontWeightForIndex, readingFontStack } from '../../ui/fonts';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { useAppNavigator } from '../../ui/navigation/navigator';
 import { useServices } from '../../ui/services-context';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useReadingScriptChoice, useReadingScriptStore } from '../../ui/script';
 
 /** Whether list rows and the reader show a Latin line under Gujarati titles; kept at once. */

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BlocValueProvider } from '../../bloc';
 import { UserData } from '../../data-access/model/user-data';
@@ -12,6 +11,7 @@ import { FixedPackageInfoSource } from '../../testing/fixed-package-info-source'
 import { homeCatalogue } from '../../testing/home-test-catalogue';
 import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
 import { DialogHost } from '../../ui/dialogs';
+import type { i18n as I18n } from '../../ui/i18n/i18n';
 import { MessageBarProvider } from '../../ui/message-bar/message-bar';
 import { type AppNavigator, NavigatorContext } from '../../ui/navigation/navigator';
 import {

@@ -1,5 +1,4 @@
-import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocSelector, useBlocState } from '../../bloc';
 import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
@@ -8,13 +7,17 @@ import type { RelatedDetails } from '../../data-access/model/related-details';
 import type { SingerDetails } from '../../data-access/model/singer-details';
 import type { TagDetails } from '../../data-access/model/tag-details';
 import type { TypeDetails } from '../../data-access/model/type-details';
+import { markHomeContentDrawn } from '../../platform/clock/first-screen';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { ProjectType } from '../../services/model/project-type';
+import { resolveImageUrl } from '../../ui/components/common-cached-network-image-view';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { IconButton } from '../../ui/components/icon-button';
 import { GearIcon, HeartOutlineIcon, SearchIcon } from '../../ui/components/icons';
+import { PictureGate, type PictureGateValue } from '../../ui/components/picture-gate';
 import { ResultStateBody } from '../../ui/components/result-state-body';
 import { MiniAppUpdateView } from '../../ui/dialogs';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { type AppNavigator, hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import {
   AuthorRouterArgs,
@@ -163,13 +166,49 @@ export function HomeView() {
   );
 }
 
+/** ms after the home drew by which the other pictures come even if the first never arrived. */
+const OTHER_PICTURES_LATEST_MS = 1000;
+
+/**
+ * The pictures below the first screen wait until the first screen's have arrived
+ * and been drawn: on a slow link they would otherwise share it with them.
+ */
+function useFirstPicturesFirst(home: HomeState, full: boolean): PictureGateValue {
+  const waitsForFirst =
+    full &&
+    home.topAuthorList
+      .slice(0, FIRST_SCREEN_PICTURES)
+      .some((author) => resolveImageUrl(author.imageUrl) !== null);
+  const [held, setHeld] = useState(waitsForFirst);
+  useEffect(() => {
+    if (!held) return;
+    const timer = setTimeout(() => setHeld(false), OTHER_PICTURES_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [held]);
+  return useMemo(
+    () => ({
+      held,
+      // Released once the arrived picture has been painted (the frame after next).
+      onFirstSettled: () =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setHeld(false))),
+    }),
+    [held],
+  );
+}
+
 function HomeSuccessView({ home }: { home: HomeState }) {
   const nav = useAppNavigator();
   const targets = useMemo(() => homeTargets(nav), [nav]);
+  const { projectType } = useServices();
+  const gate = useFirstPicturesFirst(home, projectType !== ProjectType.quillet);
+  // What waits for the first screen (other screens' code, the offline copy) follows.
+  useEffect(() => markHomeContentDrawn(), []);
   return (
     <div className="home-body">
       <div className="home-page" data-testid="home-page">
-        <HomeSections home={home} targets={targets} />
+        <PictureGate.Provider value={gate}>
+          <HomeSections home={home} targets={targets} />
+        </PictureGate.Provider>
       </div>
       <MiniAppUpdateView
         currentAppVersion={home.currentAppVersion}

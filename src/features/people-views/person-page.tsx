@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { toNotNullAndEmpty } from '../../data-access/extension/other-extension';
 import { CommonCachedNetworkImageView } from '../../ui/components/common-cached-network-image-view';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { LongText } from '../../ui/text/long-text';
 import { boundedName } from '../../ui/text/long-text-blocks';
 import './people-views.css';

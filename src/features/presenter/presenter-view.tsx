@@ -8,9 +8,9 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useTranslation } from 'react-i18next';
 import { presenterFontSizeRange } from '../../services/device/singing-settings';
 import { textInScript } from '../../services/script/reading-script';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useAppNavigator, usePage } from '../../ui/navigation/navigator';
 import { PresenterRouterArgs } from '../../ui/navigation/presenter-args';
 import { useReadingScriptChoice } from '../../ui/script/reading-script-hooks';

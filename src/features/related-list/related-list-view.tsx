@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import type { RelatedDetails } from '../../data-access/model/related-details';
+import { useTranslation } from '../../ui/i18n/i18n';
 import type { PageTarget } from '../../ui/navigation/app-link';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanListRouterArgs } from '../../ui/navigation/route-args';

@@ -1,7 +1,7 @@
 import { type PointerEvent, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { hrefFor, useAppNavigator, usePage } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';

@@ -1,9 +1,9 @@
 import { type FormEvent, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { SET_NAME_MAX_LENGTH } from '../../services/device/set-lists';
 import { CommonScaffoldView } from '../../ui/components/common-scaffold-view';
 import { IconButton } from '../../ui/components/icon-button';
 import { CloseIcon } from '../../ui/components/icons';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { SetListRouterArgs } from '../../ui/navigation/set-list-args';
 import { useSetLists } from '../../ui/singing/use-set-lists';

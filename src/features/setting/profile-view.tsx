@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocSelector } from '../../bloc';
 import { resolveImageUrl } from '../../ui/components/common-cached-network-image-view';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { textRoleClassName } from '../../ui/theme';
 import { SettingBloc } from './setting-bloc';
 import { GoogleLoginSettingDataEvent } from './setting-event';

@@ -1,5 +1,4 @@
 import { type MouseEvent, type ReactNode, useId } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocListener, useBlocSelector } from '../../bloc';
 import { editionOf } from '../../services/model/app-settings';
 import { resolveImageUrl } from '../../ui/components/common-cached-network-image-view';
@@ -12,6 +11,7 @@ import {
   ShareIcon,
   StarIcon,
 } from '../../ui/components/icons';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useMachineText } from '../../ui/i18n/machine-text';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';

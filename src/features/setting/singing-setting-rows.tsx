@@ -1,6 +1,6 @@
 import { type ReactNode, useId } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocSelector } from '../../bloc';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { useDeviceEntry, useSinging } from '../../ui/singing/use-singing';
 import { textRoleClassName } from '../../ui/theme';

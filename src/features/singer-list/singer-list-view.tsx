@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import type { SingerDetails } from '../../data-access/model/singer-details';
+import { useTranslation } from '../../ui/i18n/i18n';
 import type { PageTarget } from '../../ui/navigation/app-link';
 import { hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import { SingerRouterArgs } from '../../ui/navigation/route-args';

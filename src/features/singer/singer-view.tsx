@@ -1,5 +1,4 @@
 import { useCallback, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocState } from '../../bloc';
 import { isMissingRecord } from '../../data-access/model/read-rules';
 import type { SingerDetails } from '../../data-access/model/singer-details';
@@ -11,6 +10,7 @@ import { FixedSizeProgressBar } from '../../ui/components/fixed-size-progress-ba
 import { IconButton } from '../../ui/components/icon-button';
 import { ArrowDownIcon, ArrowUpIcon } from '../../ui/components/icons';
 import { ResultStateBody } from '../../ui/components/result-state-body';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useAppNavigator, useRouteArgs } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';

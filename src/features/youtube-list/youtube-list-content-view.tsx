@@ -1,5 +1,4 @@
 import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBloc, useBlocState } from '../../bloc';
 import type { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import {
@@ -17,6 +16,7 @@ import {
 } from '../../ui/filter';
 import { CriteriaHeading } from '../../ui/filter/criteria-heading';
 import { useCriteriaAddress } from '../../ui/filter/use-criteria-address';
+import { useTranslation } from '../../ui/i18n/i18n';
 import { useAppNavigator } from '../../ui/navigation/navigator';
 import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { YoutubeExpandableItemView } from '../../ui/rows/youtube-expandable-item-view';

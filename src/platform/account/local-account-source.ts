@@ -4,7 +4,7 @@
 // as the service restores its session.
 
 import type { KeyValueStore } from '../../data-access/sharedpref/key-value-store';
-import { type AccountPickerLabels, showAccountPicker } from './account-picker-dialog';
+import type { AccountPickerLabels } from './account-picker-dialog';
 import {
   type AccountSource,
   type AccountUser,
@@ -100,7 +100,10 @@ function browserPicker(labels?: Partial<AccountPickerLabels>): AccountPicker {
         new PlatformAccountError('picker-unavailable', 'No account picker on this platform'),
       );
     }
-    return showAccountPicker(known, labels ? { labels } : {});
+    // The dialog's code comes when someone signs in, not with the first screen.
+    return import('./account-picker-dialog').then(({ showAccountPicker }) =>
+      showAccountPicker(known, labels ? { labels } : {}),
+    );
   };
 }
 

@@ -7,17 +7,15 @@ import type {
   PictureRenderer,
   PictureRequest,
 } from './picture-renderer';
+import { screenPixelRatio } from './picture-renderer';
 
-/** Used when the screen gives no usable ratio. */
-const DEFAULT_PIXEL_RATIO = 1;
 // Browsers refuse canvases much taller than this; a very long picture is drawn finer instead.
 const MAX_CANVAS_SIDE = 16_384;
 
 /** Draws on an off-screen canvas of the page's document. */
 export class CanvasPictureRenderer implements PictureRenderer {
   pixelRatio(): number {
-    const ratio = typeof window === 'undefined' ? DEFAULT_PIXEL_RATIO : window.devicePixelRatio;
-    return Number.isFinite(ratio) && ratio > 0 ? ratio : DEFAULT_PIXEL_RATIO;
+    return screenPixelRatio();
   }
 
   async render(request: PictureRequest): Promise<Uint8Array> {

@@ -74,3 +74,12 @@ export interface PictureRenderer {
   /** The picture as PNG bytes; empty when the surface yields nothing. */
   render(request: PictureRequest): Promise<Uint8Array>;
 }
+
+/** Used when the screen gives no usable ratio. */
+const DEFAULT_PIXEL_RATIO = 1;
+
+/** The screen's device pixels per CSS pixel. */
+export function screenPixelRatio(): number {
+  const ratio = typeof window === 'undefined' ? DEFAULT_PIXEL_RATIO : window.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : DEFAULT_PIXEL_RATIO;
+}

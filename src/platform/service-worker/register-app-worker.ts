@@ -3,7 +3,8 @@
 // accepts, then the page reloads once it has taken over. Nothing reloads by itself,
 // so an update never interrupts a reading.
 
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
+import { afterFirstScreen } from '../clock/first-screen';
 import { usedFilesMessage } from './used-files';
 
 /** What the offer needs from the registered worker. */
@@ -78,18 +79,28 @@ export function appWorkerScript(profile: string): string {
 }
 
 function workboxLifecycle(container: ServiceWorkerContainer, script: string): AppWorkerLifecycle {
-  const wb = new Workbox(script, { scope: import.meta.env.BASE_URL });
+  // The registration's code and the worker's downloads come after the first screen,
+  // so neither competes with the app's start.
+  let wb: Workbox | null = null;
+  const waiting: (() => void)[] = [];
+  let skipAsked = false;
   // The first version claims the page too; that is no update.
   let controlled = container.controller !== null;
   const lifecycle: AppWorkerLifecycle = {
-    onWaiting: (listener) => wb.addEventListener('waiting', () => listener()),
+    onWaiting: (listener) => {
+      waiting.push(listener);
+      wb?.addEventListener('waiting', () => listener());
+    },
     onTakenOver: (listener) =>
       container.addEventListener('controllerchange', () => {
         const wasControlled = controlled;
         controlled = true;
         if (wasControlled) listener();
       }),
-    messageSkipWaiting: () => wb.messageSkipWaiting(),
+    messageSkipWaiting: () => {
+      if (wb) wb.messageSkipWaiting();
+      else skipAsked = true;
+    },
   };
   // The fonts and pictures this page fetched before its first worker took over went
   // past the worker; hand it their addresses so they are kept for offline use too.
@@ -103,11 +114,18 @@ function workboxLifecycle(container: ServiceWorkerContainer, script: string): Ap
       { once: true },
     );
   }
-  // Registers once the page has loaded, so the worker's downloads never compete
-  // with the app's start.
-  wb.register().catch((error: unknown) => {
-    console.warn('The offline app could not be installed:', error);
-  });
+  void afterFirstScreen()
+    .then(() => import('workbox-window'))
+    .then(({ Workbox }) => {
+      const made = new Workbox(script, { scope: import.meta.env.BASE_URL });
+      for (const listener of waiting) made.addEventListener('waiting', () => listener());
+      wb = made;
+      if (skipAsked) made.messageSkipWaiting();
+      return made.register();
+    })
+    .catch((error: unknown) => {
+      console.warn('The offline app could not be installed:', error);
+    });
   return lifecycle;
 }
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/test-services';
+import type { i18n as I18n } from '../i18n/i18n';
 import { AnchoredRetryAdsView, type AnchoredRetryAdsViewProps } from './anchored-retry-ads-view';
 
 const showing = new AdsRetryPolicy({ isShowAds: true, isRetryAds: true, retryIntervals: [2000] });

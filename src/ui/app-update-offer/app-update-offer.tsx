@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   type AppUpdates,
   registerAppWorker,
 } from '../../platform/service-worker/register-app-worker';
 import { IconButton } from '../components/icon-button';
 import { CloseIcon } from '../components/icons';
+import { useTranslation } from '../i18n/i18n';
 import './app-update-offer.css';
 
 export type AppUpdateSource = Pick<AppUpdates, 'onUpdateAvailable' | 'applyUpdate'>;

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { NoImageView } from './no-image-view';
+import { PictureGate } from './picture-gate';
 import './common-cached-network-image-view.css';
 
 const dataImage = /^data:image\/[a-z0-9.+-]+[;,]/i;
@@ -102,10 +103,25 @@ export function CommonCachedNetworkImageView({
     phase: 'loading',
   });
   const phase = state.src === src ? state.phase : 'loading';
-  const settle = (next: Phase) => setState({ src, phase: next });
+  const gate = useContext(PictureGate);
+  const settle = (next: Phase) => {
+    if (eager && phase === 'loading') gate.onFirstSettled?.();
+    setState({ src, phase: next });
+  };
 
   const box = { height, width, borderRadius: radius };
   const fallback = <NoImageView height={height} width={width} radius={radius} />;
+  if (src !== null && !eager && gate.held) {
+    return (
+      <div
+        className={className ? `vr-network-image ${className}` : 'vr-network-image'}
+        style={box}
+        data-phase="loading"
+      >
+        <div aria-hidden="true">{fallback}</div>
+      </div>
+    );
+  }
   if (src === null || phase === 'failed') {
     return (
       <div

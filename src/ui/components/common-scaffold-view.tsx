@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/i18n';
 import { NavigatorContext } from '../navigation/navigator';
 import { elevationShadow } from '../theme/theme-controller';
 import { IconButton } from './icon-button';

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryBackGuard } from '../../platform/navigation/back-guard';
 import {
@@ -10,6 +9,7 @@ import {
   type TestServices,
   testSettings,
 } from '../../testing/test-services';
+import type { i18n as I18n } from '../i18n/i18n';
 import { DialogHost, type Dialogs, useDialogs } from './dialog-host';
 import { showFullAdsDialog } from './full-ads-dialog';
 import { MiniAppUpdateView } from './mini-app-update-view';

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { ArrowInCircleIcon } from '../components/icons';
+import { useTranslation } from '../i18n/i18n';
 import { useServices } from '../services-context';
 import { openStorePage } from './store-page';
 import './dialogs.css';

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { HalfStarIcon, StarIcon } from '../components/icons';
+import { useTranslation } from '../i18n/i18n';
 import { useServices } from '../services-context';
 import { type Dialogs, useDialogTitleId } from './dialog-host';
 import { openStorePage } from './store-page';

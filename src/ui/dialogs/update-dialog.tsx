@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/i18n';
 import { useServices } from '../services-context';
 import { type Dialogs, useDialogTitleId } from './dialog-host';
 import { openStorePage } from './store-page';

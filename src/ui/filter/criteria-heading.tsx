@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import type { FilterMachine, FilterSelections } from '../../services/list-criteria/filter-machine';
+import { useTranslation } from '../i18n/i18n';
 import { useFilterFields } from './filter-view';
 import './criteria-heading.css';
 

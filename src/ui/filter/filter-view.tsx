@@ -1,5 +1,4 @@
 import { type ReactNode, useId } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBlocSelector } from '../../bloc';
 import type { Result } from '../../data-access/model/result';
 import type { FilterFields, FilterMachine } from '../../services/list-criteria/filter-machine';
@@ -7,6 +6,7 @@ import { ProjectType } from '../../services/model/project-type';
 import { CommonOutlineButton } from '../components/common-outline-button';
 import { IconButton } from '../components/icon-button';
 import { ArrowInCircleIcon } from '../components/icons';
+import { useTranslation } from '../i18n/i18n';
 import { useServices } from '../services-context';
 import { FilterDropDown } from './filter-drop-down';
 import './filter.css';

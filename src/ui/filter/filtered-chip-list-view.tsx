@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import type { FilterMachine } from '../../services/list-criteria/filter-machine';
 import { CloseIcon } from '../components/icons';
+import { useTranslation } from '../i18n/i18n';
 import { useFilterFields } from './filter-view';
 import './filter.css';
 

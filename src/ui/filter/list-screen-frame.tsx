@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useId, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { FilterMachine } from '../../services/list-criteria/filter-machine';
 import { ScaffoldHeader, useScrollLift } from '../components/common-scaffold-view';
 import { IconButton } from '../components/icon-button';
 import { BackArrowIcon, FilterIcon } from '../components/icons';
+import { useTranslation } from '../i18n/i18n';
 import { hasCriteria } from './criteria-address';
 import { FilterLayers, type FilterPanelController } from './filter-layers';
 import { useFilterFields } from './filter-view';

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18nProvider, initTranslations, useTranslation } from './i18n';
+import {
+  createTranslations,
+  I18nProvider,
+  initTranslations,
+  KEYS_LOCALE,
+  useTranslation,
+} from './i18n';
 
 afterEach(cleanup);
 
@@ -42,5 +48,29 @@ describe('initTranslations', () => {
       </I18nProvider>,
     );
     expect(screen.getByRole('heading').textContent).toBe('બધા ભજન');
+  });
+
+  it.each<[string, string, { defaultValue?: string } | undefined, string]>([
+    ['a key with its text', 'retry', undefined, 'ફરી'],
+    ['a key without text, with a default', 'missing', { defaultValue: 'Re-Try' }, 'Re-Try'],
+    ['a key with text, with a default', 'retry', { defaultValue: 'Re-Try' }, 'ફરી'],
+    ['a key without text', 'missing', undefined, 'missing'],
+    ['an empty text', 'blank', { defaultValue: 'x' }, ''],
+    ['a name the object prototype carries', 'constructor', undefined, 'constructor'],
+    ['a name the object prototype carries, with a default', 'toString', { defaultValue: 'd' }, 'd'],
+  ])('answers %s', (_name, key, options, expected) => {
+    const i18n = createTranslations({ retry: 'ફરી', blank: '' });
+    expect(i18n.t(key, options)).toBe(expected);
+  });
+
+  it('shows every key as itself in the keys run', () => {
+    const i18n = createTranslations({ retry: 'ફરી' }, KEYS_LOCALE);
+    expect(i18n.t('retry', { defaultValue: 'Re-Try' })).toBe('retry');
+  });
+
+  it('feeds a view without a provider from the texts made last', () => {
+    createTranslations({ all_bhajan: 'છેલ્લા' });
+    render(<Title />);
+    expect(screen.getByRole('heading').textContent).toBe('છેલ્લા');
   });
 });

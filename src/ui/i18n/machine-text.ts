@@ -1,6 +1,6 @@
-import type { TFunction } from 'i18next';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from './i18n';
+import { useTranslation } from './i18n';
 
 // The state machines, the shared views' fixed texts and the router carry some
 // messages in English; those texts stay as they are (tests and crash reports read

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/i18n';
 
 /** The tab title of a screen: its own title, then the app's name; the name alone without one. */
 export function documentTitle(appName: string, screenTitle: string | null): string {

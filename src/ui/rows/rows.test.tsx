@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { YoutubeDetails } from '../../data-access/model/youtube-details';
 import { BhajanVideoPair } from '../../services/model/bhajan-video-pair';
 import { makeTestServices } from '../../testing/test-services';
-import { initTranslations } from '../i18n/i18n';
+import type { i18n as I18n } from '../i18n/i18n';
+import { I18nProvider, initTranslations } from '../i18n/i18n';
 import { MessageBarProvider } from '../message-bar/message-bar';
 import { ServicesProvider } from '../services-context';
 import { BhajanItemView } from './bhajan-item-view';
@@ -45,11 +44,11 @@ function setUp(options: { host?: string; canOpen?: boolean } = {}) {
   });
   urlOpener.canOpen = options.canOpen ?? true;
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <I18nextProvider i18n={i18n}>
+    <I18nProvider i18n={i18n}>
       <ServicesProvider services={services}>
         <MessageBarProvider>{children}</MessageBarProvider>
       </ServicesProvider>
-    </I18nextProvider>
+    </I18nProvider>
   );
   const renderRow = (ui: ReactNode) => render(ui, { wrapper });
   const youtubeEvents = () => analytics.events.filter((e) => e.name === 'youtube');

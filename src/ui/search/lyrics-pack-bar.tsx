@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { LyricsStatus } from '../../services/search/search-service';
+import { useTranslation } from '../i18n/i18n';
 import { useServices } from '../services-context';
 import './lyrics-pack-bar.css';
 

@@ -1,5 +1,5 @@
 import { useContext, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/i18n';
 import { useMessageBar } from '../message-bar/message-bar';
 import { PageContext } from '../navigation/navigator';
 import { useDeviceEntry, useSinging } from './use-singing';

@@ -1,5 +1,5 @@
 import { type CSSProperties, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n/i18n';
 import { blocksWithin, TEXT_PAGE_CHARS, textBlocks } from './long-text-blocks';
 import './long-text.css';
 

@@ -1,0 +1,81 @@
+import { BehaviorSubject, type Observable, of, switchMap } from 'rxjs';
+import type { SearchAnswer } from '../services/search/search-index';
+import type { LyricsStatus } from '../services/search/search-service';
+import type { AppSearchService } from '../ui/services-context';
+
+const WAITING: LyricsStatus = { kind: 'waiting' };
+
+/**
+ * The search as screens see it while its code is still on the way: the first
+ * call that needs the index fetches it, and a failed fetch is tried again by the
+ * next call. The hand-offs between screens (the line to mark, the search mode
+ * the home asks for) live here, so they hold before the code has arrived.
+ */
+export class DeferredSearchService implements AppSearchService {
+  private readonly arrived = new BehaviorSubject<AppSearchService | null>(null);
+  private loading: Promise<AppSearchService> | null = null;
+  private lineMark: { key: string; line: number } | null = null;
+  private searchModeRequested = false;
+
+  readonly lyricsStatus$: Observable<LyricsStatus> = this.arrived.pipe(
+    switchMap((service) => service?.lyricsStatus$ ?? of(WAITING)),
+  );
+
+  constructor(private readonly load: () => Promise<AppSearchService>) {}
+
+  get lyricsStatus(): LyricsStatus {
+    return this.arrived.value?.lyricsStatus ?? WAITING;
+  }
+
+  start(): Promise<void> {
+    return this.service().then((service) => service.start());
+  }
+
+  async search(query: string): Promise<SearchAnswer> {
+    return (await this.service()).search(query);
+  }
+
+  requestLyrics(): Promise<void> {
+    return this.service().then((service) => service.requestLyrics());
+  }
+
+  /** Before the code arrives there is no index for the text to join. */
+  noteLyrics(key: string, text: string): void {
+    this.arrived.value?.noteLyrics(key, text);
+  }
+
+  markLineOnOpen(key: string, line: number): void {
+    this.lineMark = { key, line };
+  }
+
+  takeLineMark(key: string): number | null {
+    const mark = this.lineMark;
+    if (mark === null || mark.key !== key) return null;
+    this.lineMark = null;
+    return mark.line;
+  }
+
+  requestSearchMode(): void {
+    this.searchModeRequested = true;
+  }
+
+  takeSearchModeRequest(): boolean {
+    const requested = this.searchModeRequested;
+    this.searchModeRequested = false;
+    return requested;
+  }
+
+  private service(): Promise<AppSearchService> {
+    if (this.loading === null) {
+      const attempt = this.load().then((service) => {
+        this.arrived.next(service);
+        return service;
+      });
+      this.loading = attempt;
+      attempt.catch(() => {
+        if (this.loading === attempt) this.loading = null;
+      });
+    }
+    return this.loading;
+  }
+}
