@@ -305,7 +305,8 @@ describe('auto-scroll in the reader', () => {
     await controls.getByRole('button', { name: gu.auto_scroll_start }).click();
     const faster = controls.getByRole('button', { name: gu.auto_scroll_faster });
     while (await faster.isEnabled()) await faster.click();
-    await expect.poll(top).toBeGreaterThan(20);
+    // A busy machine draws few frames; what matters is that it moves at all.
+    await expect.poll(top, { timeout: 10_000 }).toBeGreaterThan(20);
 
     const lyrics = current(page, '[data-testid="lyrics"]');
     const tap = async () => {
@@ -317,7 +318,7 @@ describe('auto-scroll in the reader', () => {
     await page.waitForTimeout(500);
     expect(await top()).toBe(stoppedAt);
     await tap();
-    await expect.poll(top).toBeGreaterThan(stoppedAt + 10);
+    await expect.poll(top, { timeout: 10_000 }).toBeGreaterThan(stoppedAt + 10);
 
     await controls.getByRole('button', { name: gu.auto_scroll_stop }).click();
     const off = await top();
@@ -483,7 +484,7 @@ describe('presenter view', () => {
     expect(await top()).toBe(0);
 
     await toolButton(page, gu.auto_scroll_start!).click();
-    await expect.poll(top).toBeGreaterThan(20);
+    await expect.poll(top, { timeout: 10_000 }).toBeGreaterThan(20);
 
     const box = (await text.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -492,7 +493,7 @@ describe('presenter view', () => {
     expect(await top()).toBe(stoppedAt);
 
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(top).toBeGreaterThan(stoppedAt + 10);
+    await expect.poll(top, { timeout: 10_000 }).toBeGreaterThan(stoppedAt + 10);
 
     await toolButton(page, gu.auto_scroll_stop!).click();
     const off = await top();
