@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ResultState } from '../../services/model/result-state';
-import { useDialogs } from '../../ui/dialogs';
 import { promptDialogs } from '../../ui/dialogs/deferred-prompts';
+import { useDialogs } from '../../ui/dialogs/dialog-host';
 import { useServices } from '../../ui/services-context';
 import type { HomeBloc } from './home-bloc';
 import { RatedStatusEvent, RemindMeLaterStatusEvent } from './home-event';
