@@ -18,11 +18,11 @@ import { DeferredShareService } from '../platform/share/deferred-share-service';
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
+import { DeferredNotificationService } from '../services/deferred-notification-service';
 import { browserSingingServices } from '../services/device/singing-services';
 import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
 import { AppConfig } from '../services/model/font-config';
-import { NotificationService } from '../services/notification-service';
 import { completeRedirectedLogin } from '../services/redirected-login';
 import type { AppServices } from '../ui/services-context';
 import { readBuildSettings } from './build-settings';
@@ -52,9 +52,11 @@ export function wireServices(
   const localRepository = new LocalRepository(sharedPreferencesHelper, clock);
   const homeRepository = new HomeRepository(appRepository);
   const authRepository = new AuthRepository(profile.accountSource());
-  const notificationService = new NotificationService(
-    profile.messagingSource(),
-    profile.localNotifications(),
+  // Push set-up follows the first screen, as the messaging SDK does on production.
+  const notificationService = new DeferredNotificationService(() =>
+    import('../services/notification-service').then(
+      (m) => new m.NotificationService(profile.messagingSource(), profile.localNotifications()),
+    ),
   );
   void analyticsRepository.setEnvironment();
   // The search's code and index come after the first screen has shown.
