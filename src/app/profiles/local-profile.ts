@@ -6,7 +6,7 @@ import {
   WebStorageKeyValueStore,
 } from '../../data-access/sharedpref/key-value-store';
 import type { AccountSource } from '../../platform/account/account-source';
-import { DeferredAccountSource } from '../../platform/account/deferred-account-source';
+import { LocalAccountSource } from '../../platform/account/local-account-source';
 import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
 import { readLocalAdsOverride } from '../../platform/ads/local-ads-override';
 import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
@@ -16,7 +16,6 @@ import type { AnalyticsService } from '../../platform/analytics/analytics-servic
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
 import { partIndex } from '../../platform/catalogue/catalogue-parts';
 import { fetchCataloguePart, loadCatalogue } from '../../platform/catalogue/catalogue-source';
-import { afterFirstScreen } from '../../platform/clock/first-screen';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
 import { LocalMessageSource } from '../../platform/messaging/local-message-source';
@@ -49,7 +48,7 @@ export class LocalProfile implements BackendProfile {
   private readonly crash = new LocalCrashReporter();
   private readonly analytics = new LocalAnalyticsService({ exposeGlobally: true });
   private tree: EmbeddedRealtimeTree | null = null;
-  private account: DeferredAccountSource | null = null;
+  private account: LocalAccountSource | null = null;
   // End-to-end runs choose the test ads' outcomes through the page's storage.
   private readonly testAds = readLocalAdsOverride(browserStorage());
   private readonly banner = this.createBannerAds();
@@ -127,21 +126,10 @@ export class LocalProfile implements BackendProfile {
   accountSource(): AccountSource {
     const tree = this.tree;
     if (!tree) throw new Error('backend not initialised');
-    if (this.account === null) {
-      // Sign-in's code follows the first screen, as on production: the signed-in
-      // account comes back through the state listeners once it is in.
-      const account = new DeferredAccountSource(() =>
-        import('../../platform/account/local-account-source').then(
-          (m) =>
-            new m.LocalAccountSource({
-              store: browserStore('vanirel.account.'),
-              onUidChange: (uid) => tree.setAuthUid(uid),
-            }),
-        ),
-      );
-      void afterFirstScreen().then(() => account.arrive());
-      this.account = account;
-    }
+    this.account ??= new LocalAccountSource({
+      store: browserStore('vanirel.account.'),
+      onUidChange: (uid) => tree.setAuthUid(uid),
+    });
     return this.account;
   }
 
