@@ -11,6 +11,7 @@ import { CrashReportingTree } from '../services/crash-reporting-tree';
 import { loadInterfaceFonts } from '../ui/fonts/interface-font';
 import type { i18n as I18n } from '../ui/i18n/i18n';
 import { initTranslations } from '../ui/i18n/i18n';
+import { latinTitlesReady } from '../ui/script/latin-romanizer';
 import { MyApp } from './my-app';
 import type { BackendProfile } from './profiles/backend-profile';
 import type { StartUpSteps } from './start-up';
@@ -111,6 +112,11 @@ export function browserStartUp(
       // Drawn in its font from the first frame: text that changes face moves.
       await Promise.race([interfaceFont, delay(INTERFACE_FONT_WAIT_MS)]);
       const wired = wireServices(profile, preferenceStore, rewardedAds);
+      // A device that shows Latin titles draws them in the first frame too.
+      await Promise.race([
+        latinTitlesReady(wired.services.sharedPreferencesHelper),
+        delay(INTERFACE_FONT_WAIT_MS),
+      ]);
       // Uncaught errors are reported as fatal; the app carries on.
       const crash = profile.crashReporter();
       globalThis.addEventListener('error', (e) => reportFatal(crash, e.error ?? e.message));

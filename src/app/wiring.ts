@@ -2,11 +2,12 @@ import { AppRepository } from '../data-access/repository/app-repository';
 import { RemoteRepository } from '../data-access/repository/remote-repository';
 import type { KeyValueStore } from '../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../data-access/sharedpref/shared-preferences-helper';
+import { logE } from '../data-access/utility/log';
 import { SettingBloc } from '../features/setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../features/setting/setting-event';
 import type { RewardedAdsSdk } from '../platform/ads/rewarded-ads';
 import { SystemClock } from '../platform/clock/clock';
-import { codeAfterFirstScreen } from '../platform/clock/first-screen';
+import { afterFirstScreen, codeAfterFirstScreen } from '../platform/clock/first-screen';
 import { TimerScheduler } from '../platform/clock/scheduler';
 import { WebConnectivityChecker } from '../platform/connectivity/web-connectivity-checker';
 import { BuildPackageInfoSource } from '../platform/package-info/build-package-info-source';
@@ -17,12 +18,11 @@ import { DeferredShareService } from '../platform/share/deferred-share-service';
 import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
-import { SetListSync } from '../services/device/set-list-sync';
+import { DeferredNotificationService } from '../services/deferred-notification-service';
 import { browserSingingServices } from '../services/device/singing-services';
 import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
 import { AppConfig } from '../services/model/font-config';
-import { NotificationService } from '../services/notification-service';
 import { completeRedirectedLogin } from '../services/redirected-login';
 import type { AppServices } from '../ui/services-context';
 import { readBuildSettings } from './build-settings';
@@ -52,9 +52,11 @@ export function wireServices(
   const localRepository = new LocalRepository(sharedPreferencesHelper, clock);
   const homeRepository = new HomeRepository(appRepository);
   const authRepository = new AuthRepository(profile.accountSource());
-  const notificationService = new NotificationService(
-    profile.messagingSource(),
-    profile.localNotifications(),
+  // Push set-up follows the first screen, as the messaging SDK does on production.
+  const notificationService = new DeferredNotificationService(() =>
+    import('../services/notification-service').then(
+      (m) => new m.NotificationService(profile.messagingSource(), profile.localNotifications()),
+    ),
   );
   void analyticsRepository.setEnvironment();
   // The search's code and index come after the first screen has shown.
@@ -119,12 +121,17 @@ export function wireServices(
     },
   );
   settingBloc.add(new LoadInitialSettingDataEvent());
-  if (services.singing) {
-    new SetListSync(
-      profile.database(),
-      authRepository.currentUser,
-      services.singing.setLists,
-    ).start();
+  const singing = services.singing;
+  if (singing) {
+    // The join with the record follows the first screen; it reads the device's lists
+    // as they are then, so a change made before it is uploaded too.
+    const database = profile.database();
+    void afterFirstScreen()
+      .then(() => import('../services/device/set-list-sync'))
+      .then((m) =>
+        new m.SetListSync(database, authRepository.currentUser, singing.setLists).start(),
+      )
+      .catch((error) => logE('Set-list sync could not start', 'SetListSync', error));
   }
   void completeRedirectedLogin(authRepository, appRepository, analyticsRepository);
   return { services, settingBloc };

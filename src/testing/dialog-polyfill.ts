@@ -30,3 +30,9 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
     setTimeout(() => this.dispatchEvent(new Event('close')), 0);
   };
 }
+
+// The dialog frame's code has arrived, as it has once the first screen has shown
+// (dialog-host.test.tsx opens dialogs before it, over a fresh module).
+await import('../ui/dialogs/dialog-host').then((host) => host.loadDialogFrame());
+
+export {};

@@ -14,13 +14,13 @@ import type { ShareService } from '../platform/share/share-service';
 import type { UrlOpener } from '../platform/url-opener/url-opener';
 import type { AnalyticsRepository } from '../services/analytics-repository';
 import type { AuthRepository } from '../services/auth-repository';
+import type { DashboardNotifications } from '../services/deferred-notification-service';
 import type { SingingServices } from '../services/device/singing-services';
 import type { HomeRepository } from '../services/home-repository';
 import type { LocalRepository } from '../services/local-repository';
 import type { AppSettings } from '../services/model/app-settings';
 import type { FontConfig } from '../services/model/font-config';
 import type { ProjectType } from '../services/model/project-type';
-import type { NotificationService } from '../services/notification-service';
 import type { SearchService } from '../services/search/search-service';
 
 /** What screens ask of the search (its code may arrive after the first screen). */
@@ -65,7 +65,7 @@ export interface AppServices {
   readonly localRepository: LocalRepository;
   readonly homeRepository: HomeRepository;
   /** Push notifications; the dashboard starts their set-up. */
-  readonly notificationService: NotificationService;
+  readonly notificationService: DashboardNotifications;
   readonly projectType: ProjectType;
   readonly fontConfig: FontConfig;
   readonly settings: AppSettings;

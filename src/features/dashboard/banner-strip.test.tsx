@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocValueProvider } from '../../bloc';
 import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
 import { TimerScheduler } from '../../platform/clock/scheduler';
@@ -10,7 +10,10 @@ import { keyTranslations, makeTestServices, TestAppRoot } from '../../testing/te
 import { FullScreenAdsConfig } from '../home/full-screen-ads-config';
 import { HomeBloc } from '../home/home-bloc';
 import { LoadHomeDataEvent } from '../home/home-event';
-import { BannerStrip } from './banner-strip';
+import { BannerStrip, loadBannerCode } from './banner-strip';
+
+// The banner's code has arrived, as it has once the first screen has shown.
+beforeAll(() => loadBannerCode());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { BlocProvider } from '../../bloc';
 import { editionOf } from '../../services/model/app-settings';
-import { DialogHost } from '../../ui/dialogs';
+import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { MessageBarProvider } from '../../ui/message-bar/message-bar';
 import { useServices } from '../../ui/services-context';
 import { FullScreenAdsConfig } from '../home/full-screen-ads-config';

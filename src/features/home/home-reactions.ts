@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ResultState } from '../../services/model/result-state';
-import { showRateDialog, showUpdateDialog, useDialogs } from '../../ui/dialogs';
+import { promptDialogs } from '../../ui/dialogs/deferred-prompts';
+import { useDialogs } from '../../ui/dialogs/dialog-host';
 import { useServices } from '../../ui/services-context';
 import type { HomeBloc } from './home-bloc';
 import { RatedStatusEvent, RemindMeLaterStatusEvent } from './home-event';
@@ -52,25 +53,33 @@ export function useHomeReactions(bloc: HomeBloc): void {
         // The forced dialog cannot be closed; one is enough whatever changes later.
         if (updateOpen.current) return;
         updateOpen.current = true;
-        void showUpdateDialog(dialogs).finally(() => {
-          updateOpen.current = false;
-        });
+        void promptDialogs()
+          .then((prompts) => prompts.showUpdateDialog(dialogs))
+          .catch(() => undefined)
+          .finally(() => {
+            updateOpen.current = false;
+          });
         return;
       }
       if (!home.canShowRatingDialog || rateOpen.current) return;
       rateOpen.current = true;
-      void analyticsRepository.logRateUsDialogShow();
-      void showRateDialog(dialogs).then((rated) => {
-        rateOpen.current = false;
-        if (!mounted.current) return;
-        if (rated === true) {
-          void analyticsRepository.logRateUsRated();
-          bloc.add(new RatedStatusEvent());
-        } else if (rated === false) {
-          void analyticsRepository.logRateUsLater();
-          bloc.add(new RemindMeLaterStatusEvent());
-        }
-      });
+      void promptDialogs()
+        .then((prompts) => {
+          void analyticsRepository.logRateUsDialogShow();
+          return prompts.showRateDialog(dialogs);
+        })
+        .catch(() => undefined)
+        .then((rated) => {
+          rateOpen.current = false;
+          if (!mounted.current) return;
+          if (rated === true) {
+            void analyticsRepository.logRateUsRated();
+            bloc.add(new RatedStatusEvent());
+          } else if (rated === false) {
+            void analyticsRepository.logRateUsLater();
+            bloc.add(new RemindMeLaterStatusEvent());
+          }
+        });
     };
     react(bloc.state);
     const subscription = bloc.stream.subscribe(react);

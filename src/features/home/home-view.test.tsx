@@ -391,7 +391,8 @@ describe('HomeView prompts', () => {
       });
       const home = t.homeBloc.state;
       expect(home.kind === 'success' && home.data.canShowRatingDialog).toBe(true);
-      expect(screen.getAllByTestId('update-dialog')).toHaveLength(1);
+      // The prompts' code arrives on demand: wait for the dialog as a person would.
+      expect(await screen.findAllByTestId('update-dialog')).toHaveLength(1);
       expect(screen.queryByTestId('rate-dialog')).toBeNull();
       expect(t.events()).toEqual([]);
       // The optional bar is there too, under the page.
@@ -423,7 +424,7 @@ describe('HomeView prompts', () => {
     { answer: 'Escape', events: ['rate_us_dialog_show'], rated: false, later: false, due: true },
   ])('rating answered by $answer', async ({ answer, events, rated, later, due }) => {
     const t = await setUp({ update: update(42, 42), ratingDue: true });
-    const dialog = screen.getByTestId('rate-dialog');
+    const dialog = await screen.findByTestId('rate-dialog');
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     if (answer === 'Escape') fireEvent.keyDown(dialog, { key: 'Escape' });
     else fireEvent.click(within(dialog).getByRole('button', { name: answer }));

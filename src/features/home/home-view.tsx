@@ -16,7 +16,7 @@ import { IconButton } from '../../ui/components/icon-button';
 import { GearIcon, HeartOutlineIcon, SearchIcon } from '../../ui/components/icons';
 import { PictureGate, type PictureGateValue } from '../../ui/components/picture-gate';
 import { ResultStateBody } from '../../ui/components/result-state-body';
-import { MiniAppUpdateView } from '../../ui/dialogs';
+import { MiniAppUpdateView } from '../../ui/dialogs/mini-app-update-view';
 import { useTranslation } from '../../ui/i18n/i18n';
 import { type AppNavigator, hrefFor, useAppNavigator } from '../../ui/navigation/navigator';
 import {

@@ -1,5 +1,4 @@
 import { type Scheduler, TimerScheduler } from '../clock/scheduler';
-import { showLocalAdOverlay } from './local-ad-overlay';
 import {
   AdError,
   type AdRequest,
@@ -165,6 +164,8 @@ export class LocalRewardedAd implements RewardedAd {
       return;
     }
     // Resolves once the cover is up, as the real SDK does; the reward follows the countdown.
+    // The cover's code comes with the first ad shown, not with the first screen.
+    const { showLocalAdOverlay } = await import('./local-ad-overlay');
     void showLocalAdOverlay(doc, {
       seconds: this.sdk.countdownSeconds,
       title: this.sdk.title,

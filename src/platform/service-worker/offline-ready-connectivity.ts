@@ -5,7 +5,7 @@
 
 import type { ConnectivityChecker } from '../connectivity/connectivity-checker';
 import { WebConnectivityChecker } from '../connectivity/web-connectivity-checker';
-import { isAvailableOffline } from './register-app-worker';
+import { isAvailableOffline } from './offline-status';
 
 export class OfflineReadyConnectivityChecker implements ConnectivityChecker {
   constructor(

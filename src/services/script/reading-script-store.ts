@@ -3,7 +3,11 @@ import {
   type SharedPreferencesHelper,
 } from '../../data-access/sharedpref/shared-preferences-helper';
 import { logE } from '../../data-access/utility/log';
-import { DEFAULT_READING_SCRIPT, isReadingScript, type ReadingScript } from './reading-script';
+import {
+  DEFAULT_READING_SCRIPT,
+  isReadingScript,
+  type ReadingScript,
+} from './reading-script-names';
 
 /** The reading-script choices this device remembers. */
 export interface ReadingScriptChoice {

@@ -1,19 +1,17 @@
 import { romanizeGujarati } from '../search/gujarati-romanizer';
 import { gujaratiToDevanagari } from './gujarati-devanagari';
+import {
+  DEFAULT_READING_SCRIPT,
+  isReadingScript,
+  type ReadingScript,
+} from './reading-script-names';
 
-/**
- * The scripts the lyrics can be read in: Gujarati as written, Devanagari, Latin, or
- * Gujarati with Latin or Devanagari under each line. The names are the address's
- * `script` values.
- */
-export const readingScripts = ['guj', 'deva', 'latin', 'guj-latin', 'guj-deva'] as const;
-export type ReadingScript = (typeof readingScripts)[number];
-
-export const DEFAULT_READING_SCRIPT: ReadingScript = 'guj';
-
-export function isReadingScript(value: unknown): value is ReadingScript {
-  return typeof value === 'string' && (readingScripts as readonly string[]).includes(value);
-}
+export {
+  DEFAULT_READING_SCRIPT,
+  isReadingScript,
+  type ReadingScript,
+  readingScripts,
+} from './reading-script-names';
 
 /** The address's `script` value; missing or unknown reads as null. */
 export function readingScriptOfSearch(search: string): ReadingScript | null {

@@ -1,14 +1,41 @@
 import { useEffect, useState } from 'react';
-import {
-  type AppUpdates,
-  registerAppWorker,
-} from '../../platform/service-worker/register-app-worker';
+import { afterFirstScreen } from '../../platform/clock/first-screen';
+import type { AppUpdates } from '../../platform/service-worker/register-app-worker';
 import { IconButton } from '../components/icon-button';
 import { CloseIcon } from '../components/icons';
 import { useTranslation } from '../i18n/i18n';
 import './app-update-offer.css';
 
 export type AppUpdateSource = Pick<AppUpdates, 'onUpdateAvailable' | 'applyUpdate'>;
+
+const registration = () =>
+  import('../../platform/service-worker/register-app-worker').then((m) => m.registerAppWorker());
+
+/**
+ * The app's registered worker, whose code follows the first screen: an offer can only
+ * come after the registration, which waits for the first screen anyway.
+ */
+const registeredWorker: AppUpdateSource = {
+  onUpdateAvailable(listener) {
+    let gone = false;
+    let off: (() => void) | null = null;
+    void afterFirstScreen()
+      .then(registration)
+      .then(
+        (updates) => {
+          if (!gone) off = updates.onUpdateAvailable(listener);
+        },
+        (error: unknown) => console.warn('The offline app could not be installed:', error),
+      );
+    return () => {
+      gone = true;
+      off?.();
+    };
+  },
+  applyUpdate() {
+    void registration().then((updates) => updates.applyUpdate());
+  },
+};
 
 export interface AppUpdateOfferProps {
   /** The app's registered worker by default. */
@@ -22,7 +49,7 @@ export interface AppUpdateOfferProps {
  */
 export function AppUpdateOffer({ updates }: AppUpdateOfferProps) {
   const { t } = useTranslation();
-  const [source] = useState<AppUpdateSource>(() => updates ?? registerAppWorker());
+  const [source] = useState<AppUpdateSource>(() => updates ?? registeredWorker);
   const [offered, setOffered] = useState(false);
   const [dismissed, setDismissed] = useState(false);
 

@@ -9,8 +9,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { codeAfterFirstScreen } from '../../platform/clock/first-screen';
 import { type BackGuard, browserBackGuard } from '../../platform/navigation/back-guard';
-import { CommonAlertDialog } from '../components/common-alert-dialog';
 
 export interface DialogOptions {
   /** Whether a tap on the shade closes the dialog (with no result); true by default. */
@@ -60,6 +60,21 @@ export function useDialogTitleId(): string | undefined {
 }
 
 let nextId = 0;
+
+type FrameCode = typeof import('../components/common-alert-dialog');
+
+let frameArrived: FrameCode | null = null;
+
+/**
+ * The dialog frame's code: fetched once the first screen has shown, or at once by a
+ * dialog opened before that, which is drawn as soon as it is in.
+ */
+export const loadDialogFrame = codeAfterFirstScreen(() =>
+  import('../components/common-alert-dialog').then((code) => {
+    frameArrived = code;
+    return code;
+  }),
+);
 
 /**
  * Hosts the app's dialogs above `children`. Dialogs are drawn here, so they see
@@ -129,17 +144,39 @@ export function DialogHost({
     [],
   );
 
+  // Open dialogs wait here for the frame's code, in the order they were opened.
+  const [frame, setFrame] = useState(frameArrived);
+  const waitsForFrame = frame === null && entries.length > 0;
+  useEffect(() => {
+    if (!waitsForFrame) return;
+    let live = true;
+    void loadDialogFrame().then(
+      (code) => live && setFrame(code),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [waitsForFrame]);
+
   return (
     <DialogsContext.Provider value={dialogs}>
       {children}
-      {entries.map((e) => (
-        <HostedDialog key={e.id} entry={e} />
-      ))}
+      {frame &&
+        entries.map((e) => (
+          <HostedDialog key={e.id} entry={e} CommonAlertDialog={frame.CommonAlertDialog} />
+        ))}
     </DialogsContext.Provider>
   );
 }
 
-function HostedDialog({ entry }: { entry: Entry }) {
+function HostedDialog({
+  entry,
+  CommonAlertDialog,
+}: {
+  entry: Entry;
+  CommonAlertDialog: FrameCode['CommonAlertDialog'];
+}) {
   const titleId = useId();
   const { options, close } = entry;
   return (

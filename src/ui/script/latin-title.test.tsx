@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { MemoryKeyValueStore } from '../../data-access/sharedpref/key-value-store';
 import { SharedPreferencesHelper } from '../../data-access/sharedpref/shared-preferences-helper';
 import { readingScriptStoreFor } from '../../services/script/reading-script-store';
 import { BhajanItemView } from '../rows/bhajan-item-view';
 import { type AppServices, ServicesProvider } from '../services-context';
+import { loadLatinRomanizer } from './latin-romanizer';
 
+// The romanizer's code has arrived, as it has once the first screen has shown
+// (latin-romanizer.test.tsx draws rows before it).
+beforeAll(() => loadLatinRomanizer());
 afterEach(cleanup);
 
 const bhajan = (nameGuj: string, nameEng: string) =>

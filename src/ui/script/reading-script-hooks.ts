@@ -4,8 +4,8 @@ import {
   type ReadingScriptStore,
   readingScriptStoreFor,
 } from '../../services/script/reading-script-store';
-import { hasGujarati, romanizeGujarati } from '../../services/search/gujarati-romanizer';
 import { useServices, useServicesOrNull } from '../services-context';
+import { latinRomanizer, loadLatinRomanizer, onLatinRomanizer } from './latin-romanizer';
 
 /** The device's reading-script store. */
 export function useReadingScriptStore(): ReadingScriptStore {
@@ -37,10 +37,16 @@ export function useLatinTitle(nameGuj: string, nameEng: string): string | null {
     store ? (listener) => store.subscribe(listener) : noSubscription,
     () => store?.get().latinTitles ?? false,
   );
+  // Null until the romanizer's code is in (fetched when first needed); then drawn again.
+  const romanizer = useSyncExternalStore(on ? onLatinRomanizer : noSubscription, latinRomanizer);
   return useMemo(() => {
     if (!on) return null;
     const english = typeof nameEng === 'string' ? nameEng.trim() : '';
     if (english !== '') return english;
-    return hasGujarati(nameGuj) ? romanizeGujarati(nameGuj) : null;
-  }, [on, nameGuj, nameEng]);
+    if (romanizer === null) {
+      void loadLatinRomanizer().catch(() => {});
+      return null;
+    }
+    return romanizer.hasGujarati(nameGuj) ? romanizer.romanizeGujarati(nameGuj) : null;
+  }, [on, nameGuj, nameEng, romanizer]);
 }
