@@ -205,6 +205,16 @@ describe('BhajanBloc load', () => {
     expect(state.isFavorite).toBe(c.isFavorite);
   });
 
+  it('reads the favourite once a sign-in restored after the load is known, and only once', async () => {
+    expect(data(await load(b1)).isFavorite).toBeNull();
+
+    await world.signIn();
+    await settle();
+
+    expect(data(bloc.state).isFavorite).toBe(true);
+    expect(world.database.reads.filter((p) => p === favoritesPath)).toHaveLength(1);
+  });
+
   it('logs an author key that names nobody, with every author key, and keeps author loading', async () => {
     const state = data(await load(b3));
 

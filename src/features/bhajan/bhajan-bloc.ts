@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import { Bloc, type Emitter } from '../../bloc';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import type { AppRepository } from '../../data-access/repository/app-repository';
@@ -13,6 +13,7 @@ import { refineSuccess } from '../common-machines/refine-success';
 import {
   BhajanAddOrRemoveFavoriteEvent,
   type BhajanEvent,
+  BhajanUserKnownEvent,
   LoadBhajanDataEvent,
 } from './bhajan-event';
 import {
@@ -34,6 +35,7 @@ export type BhajanBlocPorts = ConnectivityPorts;
  */
 export class BhajanBloc extends Bloc<BhajanEvent, ResultState<BhajanState>> {
   private readonly connectivityChecker: ConnectivityChecker;
+  private lateUser: Subscription | null = null;
 
   constructor(
     private readonly analyticsRepository: AnalyticsRepository,
@@ -47,6 +49,27 @@ export class BhajanBloc extends Bloc<BhajanEvent, ResultState<BhajanState>> {
     this.on(BhajanAddOrRemoveFavoriteEvent, (event, emit) =>
       this.toggleFavorite(event.isFavorite, emit),
     );
+    this.on(BhajanUserKnownEvent, (event, emit) => {
+      const state = this.state;
+      if (state.kind !== 'success' || state.data.isFavorite !== null) return;
+      return this.loadIsFavorite(state.data.bhajan.id, event.uid, emit);
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.lateUser?.unsubscribe();
+    await super.close();
+  }
+
+  // The sign-in state may be restored only after the reader loaded (a link opened
+  // straight after a reload): the favourite is read once the user is known.
+  private awaitUser(): void {
+    if (this.lateUser !== null) return;
+    this.lateUser = this.authRepository.currentUser.subscribe((user) => {
+      if (user === null) return;
+      this.lateUser?.unsubscribe();
+      this.add(new BhajanUserKnownEvent(user.id));
+    });
   }
 
   // One step after the other. After the lyrics every step refines whatever success
@@ -79,6 +102,7 @@ export class BhajanBloc extends Bloc<BhajanEvent, ResultState<BhajanState>> {
     if (hasVideos) await this.loadVideos(bhajan.youtube, emit);
     const user = this.authRepository.currentUser.value;
     if (user !== null) await this.loadIsFavorite(bhajan.id, user.id, emit);
+    else if (this.state.kind === 'success') this.awaitUser();
   }
 
   private async loadAuthor(authorId: string, emit: BhajanEmitter): Promise<void> {

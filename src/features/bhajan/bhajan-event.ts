@@ -24,3 +24,14 @@ export class BhajanAddOrRemoveFavoriteEvent extends BhajanEvent {
     return [this.isFavorite];
   }
 }
+
+/** The signed-in user became known after the reader loaded (the sign-in code arrives late). */
+export class BhajanUserKnownEvent extends BhajanEvent {
+  constructor(readonly uid: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.uid];
+  }
+}
