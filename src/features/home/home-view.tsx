@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useBloc, useBlocSelector, useBlocState } from '../../bloc';
 import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
@@ -110,7 +118,9 @@ export function HomeView() {
   const homeBloc = useBloc(HomeBloc);
   const settingBloc = useBloc(SettingBloc);
   const nav = useAppNavigator();
-  const state = useBlocState(homeBloc);
+  // A new state is drawn in slices the page can pause between (the home's lists are
+  // long); the last one stays in view meanwhile.
+  const state = useDeferredValue(useBlocState(homeBloc));
   const signedIn = useBlocSelector(settingBloc, (s) => s.user !== null);
   useHomeReactions(homeBloc);
 
@@ -252,7 +262,7 @@ function useDrawStep(sections: readonly StepSection[]): number {
     const next = () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
-      setStep((s) => s + 1);
+      startTransition(() => setStep((s) => s + 1));
     };
     if (step === 0 && typeof requestAnimationFrame === 'function') {
       // After the frame that paints the first screen; a page out of sight gets no frames.
