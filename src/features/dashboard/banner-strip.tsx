@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useBloc, useBlocSelector } from '../../bloc';
 import { editionOf } from '../../services/model/app-settings';
 import { AnchoredRetryAdsView } from '../../ui/ads/anchored-retry-ads-view';
@@ -15,30 +14,10 @@ export function BannerStrip() {
   const policy = useBlocSelector(bloc, (s) =>
     s.kind === 'success' ? s.data.adsRetryPolicy : null,
   );
-  const started = useStartedAfterDrawing(policy !== null);
   if (!policy) return null;
   return (
     <aside className="dashboard__banner" data-testid="banner-strip">
-      {started && (
-        <AnchoredRetryAdsView policy={policy} adUnitId={editionOf(settings).bannerAdUnitId} />
-      )}
+      <AnchoredRetryAdsView policy={policy} adUnitId={editionOf(settings).bannerAdUnitId} />
     </aside>
   );
-}
-
-/**
- * True from the task after `on` turned true: the banner reads the screen width,
- * which would lay the page out in the middle of the home's first draw.
- */
-function useStartedAfterDrawing(on: boolean): boolean {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    if (!on) {
-      setStarted(false);
-      return;
-    }
-    const timer = setTimeout(() => setStarted(true), 0);
-    return () => clearTimeout(timer);
-  }, [on]);
-  return on && started;
 }
