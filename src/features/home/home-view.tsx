@@ -118,9 +118,10 @@ export function HomeView() {
   const homeBloc = useBloc(HomeBloc);
   const settingBloc = useBloc(SettingBloc);
   const nav = useAppNavigator();
-  // A new state is drawn in slices the page can pause between (the home's lists are
-  // long); the last one stays in view meanwhile.
-  const state = useDeferredValue(useBlocState(homeBloc));
+  const current = useBlocState(homeBloc);
+  // The body draws a new state in slices the page can pause between (the home's lists
+  // are long), the last one staying in view meanwhile; the title bar follows at once.
+  const state = useDeferredValue(current);
   const signedIn = useBlocSelector(settingBloc, (s) => s.user !== null);
   useHomeReactions(homeBloc);
 
@@ -129,7 +130,7 @@ export function HomeView() {
     settingBloc.add(new LoadInitialSettingDataEvent());
   }, [homeBloc, settingBloc]);
 
-  const success = state.kind === 'success';
+  const success = current.kind === 'success';
   const { searchService } = useServices();
   const openSearch = () => {
     searchService?.requestSearchMode();
