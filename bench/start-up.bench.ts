@@ -1,7 +1,8 @@
 // The local profile's start with a large catalogue, as a mid-range phone sees it:
 // Chromium at 360×740 with a 4× CPU slowdown (and without one), the app built with a
 // generated catalogue of 1k, 10k and 50k bhajans (lyrics included). Prints when the
-// home's content was visible and the longest task before it, beside the figures of
+// home's content was visible and the longest task before it (and when its last section
+// was drawn, with the longest task between), beside the figures of
 // the build before this work and the budget.
 //
 // BENCH_BEFORE=<git ref> also builds that commit of this repository (exported to a
@@ -76,6 +77,10 @@ interface StartFigures {
   readonly visible: number;
   /** The longest task that started before that, ms. */
   readonly longestTask: number;
+  /** ms until the home's last section was in the page (the rest is drawn in steps). */
+  readonly whole: number;
+  /** The longest task from `visible` until `whole`, ms. */
+  readonly longestTaskAfter: number;
 }
 
 async function measure(browser: Browser, url: string, throttle: number): Promise<StartFigures> {
@@ -95,6 +100,10 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
             document.querySelector('[data-testid="home-page"] [data-testid^="home-section-"]')) {
           window.__visible = performance.now();
         }
+        if (window.__whole === undefined &&
+            document.querySelector('[data-testid="home-page"] [data-testid="home-section-youtube-bhajan"]')) {
+          window.__whole = performance.now();
+        }
       }).observe(document, { childList: true, subtree: true });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
@@ -105,18 +114,31 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url);
     await page.waitForFunction(
-      () => (window as unknown as { __visible?: number }).__visible !== undefined,
+      () => (window as unknown as { __whole?: number }).__whole !== undefined,
       null,
       { timeout: 180_000, polling: 100 },
     );
     // Tasks still running at that moment are reported when they end.
     await page.waitForTimeout(300);
-    const { tasks, visible } = await page.evaluate(() => {
-      const w = window as unknown as { __tasks: [number, number][]; __visible: number };
-      return { tasks: w.__tasks, visible: w.__visible };
+    const { tasks, visible, whole } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __tasks: [number, number][];
+        __visible: number;
+        __whole: number;
+      };
+      return { tasks: w.__tasks, visible: w.__visible, whole: w.__whole };
     });
-    const before = tasks.filter(([start]) => start < visible);
-    return { visible, longestTask: Math.max(0, ...before.map(([, duration]) => duration)) };
+    const longest = (from: number, to: number) =>
+      Math.max(
+        0,
+        ...tasks.filter(([start]) => start >= from && start < to).map(([, duration]) => duration),
+      );
+    return {
+      visible,
+      longestTask: longest(0, visible),
+      whole,
+      longestTaskAfter: longest(visible, whole),
+    };
   } finally {
     await context.close();
   }
@@ -175,6 +197,9 @@ export async function run(): Promise<void> {
               `${fmt(median(runs.map(f)))} / ${fmt(percentile(runs.map(f), 95))} ms`;
             console.log(
               `    ${b.name.padEnd(12)} home visible ${col((r) => r.visible)}, longest task before it ${col((r) => r.longestTask)}`,
+            );
+            console.log(
+              `    ${''.padEnd(12)} last section ${col((r) => r.whole)}, longest task from visible to it ${col((r) => r.longestTaskAfter)}`,
             );
           }
         }

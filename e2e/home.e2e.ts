@@ -37,6 +37,9 @@ describe('home screen', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await openHome(page);
+    // The sections below the first screen follow in later frames: wait for the last,
+    // as a person scrolling down would.
+    await page.getByTestId('home-section-youtube-bhajan').waitFor();
     const sections = await page
       .locator('[data-testid^="home-section-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));

@@ -59,6 +59,11 @@ async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  // The sections below the first screen follow in later frames: a drawn home is
+  // awaited down to its last section, as a person scrolling down would see it.
+  if (screen.queryByTestId('home-page') !== null) {
+    await screen.findByTestId('home-section-youtube-bhajan');
+  }
 }
 
 async function setUp(o: SetUpOptions = {}) {

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useBloc, useBlocSelector, useBlocState } from '../../bloc';
 import type { AuthorDetails } from '../../data-access/model/author-details';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
@@ -30,6 +38,7 @@ import { useServices } from '../../ui/services-context';
 import { SettingBloc } from '../setting/setting-bloc';
 import { LoadInitialSettingDataEvent } from '../setting/setting-event';
 import { HomeBloc } from './home-bloc';
+import { allDrawn, drawnCounts, type StepSection } from './home-draw-steps';
 import { LoadHomeDataEvent } from './home-event';
 import { useHomeReactions } from './home-reactions';
 import {
@@ -109,7 +118,10 @@ export function HomeView() {
   const homeBloc = useBloc(HomeBloc);
   const settingBloc = useBloc(SettingBloc);
   const nav = useAppNavigator();
-  const state = useBlocState(homeBloc);
+  const current = useBlocState(homeBloc);
+  // The body draws a new state in slices the page can pause between (the home's lists
+  // are long), the last one staying in view meanwhile; the title bar follows at once.
+  const state = useDeferredValue(current);
   const signedIn = useBlocSelector(settingBloc, (s) => s.user !== null);
   useHomeReactions(homeBloc);
 
@@ -118,7 +130,7 @@ export function HomeView() {
     settingBloc.add(new LoadInitialSettingDataEvent());
   }, [homeBloc, settingBloc]);
 
-  const success = state.kind === 'success';
+  const success = current.kind === 'success';
   const { searchService } = useServices();
   const openSearch = () => {
     searchService?.requestSearchMode();
@@ -218,6 +230,62 @@ function HomeSuccessView({ home }: { home: HomeState }) {
   );
 }
 
+/** The same slice of a list for the same count, so a drawn strip is not drawn again. */
+function useSlices() {
+  const cache = useRef(new WeakMap<readonly unknown[], Map<number, readonly unknown[]>>());
+  return useCallback(<T,>(items: readonly T[], count: number): readonly T[] => {
+    if (count >= items.length) return items;
+    let byCount = cache.current.get(items);
+    if (!byCount) {
+      byCount = new Map();
+      cache.current.set(items, byCount);
+    }
+    let slice = byCount.get(count);
+    if (!slice) {
+      slice = items.slice(0, count);
+      byCount.set(count, slice);
+    }
+    return slice as readonly T[];
+  }, []);
+}
+
+/**
+ * Steps through `drawnCounts`: the first screen's share first, the next step once it
+ * has been painted, then a step per task until every section is whole.
+ */
+function useDrawStep(sections: readonly StepSection[]): number {
+  const [step, setStep] = useState(0);
+  const done = allDrawn(sections, step);
+  useEffect(() => {
+    if (done) return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      startTransition(() => setStep((s) => s + 1));
+    };
+    if (step === 0 && typeof requestAnimationFrame === 'function') {
+      // After the frame that paints the first screen; a page out of sight gets no frames.
+      frame = requestAnimationFrame(() => {
+        clearTimeout(timer);
+        timer = setTimeout(next, 0);
+      });
+      timer = setTimeout(next, FIRST_PAINT_LATEST_MS);
+    } else {
+      timer = setTimeout(next, 0);
+    }
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [step, done]);
+  return step;
+}
+
+/** ms after the first screen was drawn by which the next step comes without a painted frame. */
+const FIRST_PAINT_LATEST_MS = 200;
+
 function HomeSections({ home, targets }: { home: HomeState; targets: HomeTargets }) {
   const { t } = useTranslation();
   const { projectType, fontConfig } = useServices();
@@ -226,17 +294,41 @@ function HomeSections({ home, targets }: { home: HomeState; targets: HomeTargets
     ...link,
     label: t('view_all'),
   });
+  const slice = useSlices();
+  // In page order; the sections of the quillet edition are fewer.
+  const lists = [
+    full && { kind: 'strip', length: home.topAuthorList.length, name: 'author' },
+    { kind: 'rows', length: home.newAddedBhajanList.length, name: 'new-added-bhajan' },
+    { kind: 'strip', length: home.typeList.length, name: 'type' },
+    full && { kind: 'strip', length: home.tagList.length, name: 'tag' },
+    { kind: 'strip', length: home.relatedList.length, name: 'gods' },
+    { kind: 'rows', length: home.ourFavoriteBhajanList.length, name: 'our-favorite-bhajan' },
+    full && { kind: 'strip', length: home.singerList.length, name: 'singer' },
+    { kind: 'rows', length: home.topYoutubeBhajanList.length, name: 'youtube-bhajan' },
+  ].filter((s) => s !== false) as (StepSection & { name: string })[];
+  const step = useDrawStep(lists);
+  const counts = drawnCounts(lists, step);
+  const count = (name: string): number | null =>
+    counts[lists.findIndex((s) => s.name === name)] ?? null;
+  const author = count('author');
+  const newAdded = count('new-added-bhajan');
+  const type = count('type');
+  const tag = count('tag');
+  const gods = count('gods');
+  const favorite = count('our-favorite-bhajan');
+  const singer = count('singer');
+  const youtube = count('youtube-bhajan');
   return (
     <>
       <RecentlyReadSection />
-      {full && (
+      {full && author !== null && (
         <HomeSection
           name="author"
           title={t('author')}
           viewAll={viewAll(targets.page('AuthorListRouter'))}
         >
           <PersonStrip
-            items={home.topAuthorList}
+            items={slice(home.topAuthorList, author)}
             target={targets.author}
             nameSize={fontConfig.tileNameFontSize}
             testId="author-tile"
@@ -244,72 +336,82 @@ function HomeSections({ home, targets }: { home: HomeState; targets: HomeTargets
           />
         </HomeSection>
       )}
-      <HomeSection
-        name="new-added-bhajan"
-        title={t('new_added_bhajan')}
-        viewAll={viewAll(targets.allBhajans())}
-      >
-        <BhajanRows
-          items={home.newAddedBhajanList}
-          target={targets.bhajan}
-          titleSize={fontConfig.bhajanItemFontSize}
-        />
-      </HomeSection>
-      <HomeSection name="type" title={t('type')}>
-        <TypeStrip items={home.typeList} target={targets.type} />
-      </HomeSection>
-      {full && (
-        <HomeSection name="tag" label={t('tag')}>
-          <TagStrip items={home.tagList} target={targets.tag} />
+      {newAdded !== null && (
+        <HomeSection
+          name="new-added-bhajan"
+          title={t('new_added_bhajan')}
+          viewAll={viewAll(targets.allBhajans())}
+        >
+          <BhajanRows
+            items={slice(home.newAddedBhajanList, newAdded)}
+            target={targets.bhajan}
+            titleSize={fontConfig.bhajanItemFontSize}
+          />
         </HomeSection>
       )}
-      <HomeSection
-        name="gods"
-        title={t('gods')}
-        viewAll={viewAll(targets.page('RelatedListRouter'))}
-      >
-        <GodStrip
-          items={home.relatedList}
-          target={targets.god}
-          nameSize={fontConfig.tileNameFontSize}
-        />
-      </HomeSection>
-      <HomeSection
-        name="our-favorite-bhajan"
-        title={t('our_favorite_bhajan')}
-        viewAll={viewAll(targets.allBhajans())}
-      >
-        <BhajanRows
-          items={home.ourFavoriteBhajanList}
-          target={targets.bhajan}
-          titleSize={fontConfig.bhajanItemFontSize}
-        />
-      </HomeSection>
-      {full && (
+      {type !== null && (
+        <HomeSection name="type" title={t('type')}>
+          <TypeStrip items={slice(home.typeList, type)} target={targets.type} />
+        </HomeSection>
+      )}
+      {full && tag !== null && (
+        <HomeSection name="tag" label={t('tag')}>
+          <TagStrip items={slice(home.tagList, tag)} target={targets.tag} />
+        </HomeSection>
+      )}
+      {gods !== null && (
+        <HomeSection
+          name="gods"
+          title={t('gods')}
+          viewAll={viewAll(targets.page('RelatedListRouter'))}
+        >
+          <GodStrip
+            items={slice(home.relatedList, gods)}
+            target={targets.god}
+            nameSize={fontConfig.tileNameFontSize}
+          />
+        </HomeSection>
+      )}
+      {favorite !== null && (
+        <HomeSection
+          name="our-favorite-bhajan"
+          title={t('our_favorite_bhajan')}
+          viewAll={viewAll(targets.allBhajans())}
+        >
+          <BhajanRows
+            items={slice(home.ourFavoriteBhajanList, favorite)}
+            target={targets.bhajan}
+            titleSize={fontConfig.bhajanItemFontSize}
+          />
+        </HomeSection>
+      )}
+      {full && singer !== null && (
         <HomeSection
           name="singer"
           title={t('singer')}
           viewAll={viewAll(targets.page('SingerListRouter'))}
         >
           <PersonStrip
-            items={home.singerList}
+            items={slice(home.singerList, singer)}
             target={targets.singer}
             nameSize={fontConfig.tileNameFontSize}
             testId="singer-tile"
           />
         </HomeSection>
       )}
-      <HomeSection
-        name="youtube-bhajan"
-        title={t('youtube_bhajan')}
-        viewAll={viewAll(targets.page('YoutubeListRouter'))}
-      >
-        <VideoRows
-          items={home.topYoutubeBhajanList}
-          onItemTap={targets.video}
-          titleSize={fontConfig.videoItemFontSize}
-        />
-      </HomeSection>
+      {youtube !== null && (
+        <HomeSection
+          name="youtube-bhajan"
+          title={t('youtube_bhajan')}
+          viewAll={viewAll(targets.page('YoutubeListRouter'))}
+        >
+          <VideoRows
+            items={slice(home.topYoutubeBhajanList, youtube)}
+            onItemTap={targets.video}
+            titleSize={fontConfig.videoItemFontSize}
+          />
+        </HomeSection>
+      )}
     </>
   );
 }

@@ -13,11 +13,17 @@ const SHOWN = 5;
 
 /** The bhajans last opened on this device, at the top of the home; absent until one is read. */
 export function RecentlyReadSection() {
+  const { list } = useRecentlyRead();
+  const ids = useMemo(() => list.slice(0, SHOWN).map((r) => r.id), [list]);
+  // Nothing read yet: the catalogue's bhajans are not read for it.
+  if (ids.length === 0) return null;
+  return <RecentlyReadRows ids={ids} />;
+}
+
+function RecentlyReadRows({ ids }: { ids: readonly string[] }) {
   const { t } = useTranslation();
   const nav = useAppNavigator();
   const { fontConfig } = useServices();
-  const { list } = useRecentlyRead();
-  const ids = useMemo(() => list.slice(0, SHOWN).map((r) => r.id), [list]);
   const found = useBhajansByKeys(ids);
   const items = found.kind === 'ready' ? found.list : [];
   const target = useMemo(() => {

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useTextOverflows } from '../../ui/components/use-text-overflows';
 import { boundedName } from '../../ui/text/long-text-blocks';
 
 export interface FadingTextProps {
@@ -11,12 +12,10 @@ export interface FadingTextProps {
 /** At most two lines; text that does not fit fades out over its second line. */
 export function FadingText({ text, fontSize, className }: FadingTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  // Measured after every render: the text, the cell width and the font all change the fit.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    setOverflows(el !== null && el.scrollHeight > el.clientHeight + 1);
-  });
+  const shown = boundedName(text);
+  // The text, the cell width and the font all change the fit; the browser's layout
+  // reports each, so drawing a grid of names never waits for a forced layout.
+  const overflows = useTextOverflows(ref, shown);
   const base = className ? `people-fading-text ${className}` : 'people-fading-text';
   return (
     <span
@@ -24,7 +23,7 @@ export function FadingText({ text, fontSize, className }: FadingTextProps) {
       className={overflows ? `${base} people-fading-text--fade` : base}
       style={{ fontSize }}
     >
-      {boundedName(text)}
+      {shown}
     </span>
   );
 }

@@ -10,10 +10,18 @@ export const TEXT_PAGE_CHARS = 20_000;
 /** Most characters of a name or title on any screen; longer ones end in "…". */
 export const NAME_CHARS = 200;
 
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Made at the first cut, not at start: making one loads the text-break data, some
+// tens of milliseconds on a phone, and most names and texts are never cut.
+let segmenter: Intl.Segmenter | null | undefined;
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (segmenter === undefined) {
+    segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  }
+  return segmenter;
+}
 
 /**
  * The last place at or before `end` where `text` may be cut without splitting a
@@ -22,6 +30,7 @@ const graphemes =
 function cutPoint(text: string, start: number, end: number): number {
   if (end >= text.length) return text.length;
   const from = Math.max(start, end - 32);
+  const graphemes = graphemeSegmenter();
   if (graphemes !== null) {
     let best = from;
     for (const { index } of graphemes.segment(text.slice(from, end + 32))) {
