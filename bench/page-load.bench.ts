@@ -39,7 +39,7 @@ interface Profile {
   readonly name: string;
   readonly mode: string;
   readonly env: Record<string, string>;
-  /** Before this work, measured on this machine (see the issue that asked for it). */
+  /** Before this work, measured on this machine. */
   readonly before: { readonly score: string; readonly jsKb: string };
   readonly jsBudgetKb: number;
 }

@@ -26,7 +26,7 @@ const SIZES = (process.env.BENCH_START_SIZES ?? '1000,10000,50000').split(',').m
 const BEFORE_REF = process.env.BENCH_BEFORE;
 const THROTTLES = [4, 1] as const;
 
-/** Measured on this machine before this work (see the issue that asked for it). */
+/** Measured on this machine before this work. */
 const BEFORE_FIGURES: Record<string, string> = {
   '10000@4': 'home 4.2 s, one 1.8 s task',
   '10000@1': 'home 1.4 s',
@@ -188,7 +188,7 @@ export async function run(): Promise<void> {
           const key = `${size}@${throttle}`;
           console.log(
             `${String(size).padStart(6)} bhajans, CPU ${throttle}×` +
-              (BEFORE_FIGURES[key] ? ` (before, from the issue: ${BEFORE_FIGURES[key]})` : '') +
+              (BEFORE_FIGURES[key] ? ` (before: ${BEFORE_FIGURES[key]})` : '') +
               (BUDGET[key] ? ` (${BUDGET[key]})` : ''),
           );
           for (const b of builds) {
