@@ -295,6 +295,9 @@ describe('auto-scroll in the reader', () => {
   it('scrolls the page on its own, stops at a touch, goes on after a tap, and keeps going when its speed is changed', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    // Frames are drawn only for the page in front; a page opened after another
+    // context closed may not be.
+    await page.bringToFront();
     await openBhajan(page, 'b3');
     const controls = current(page, '[data-testid="reader-auto-scroll"]');
     const top = () =>

@@ -4,6 +4,8 @@ import { useDeviceEntry, useSinging } from './use-singing';
 
 export type AutoScrollState = 'off' | 'running' | 'paused';
 
+const STEP_MS = 16;
+
 export interface AutoScroll {
   readonly state: AutoScrollState;
   /** 1 (slow) … 10 (fast), kept on the device. */
@@ -63,10 +65,12 @@ export function useAutoScroll(
         }
       }
       last = now;
-      frame = requestAnimationFrame(tick);
+      frame = window.setTimeout(() => tick(performance.now()), STEP_MS);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    // A timer, not animation frames: frames stop where the page is not being drawn
+    // (a browser in the background, a busy test browser), a singer's page must not.
+    frame = window.setTimeout(() => tick(performance.now()), STEP_MS);
+    return () => window.clearTimeout(frame);
   }, [state, scroller]);
 
   const setSpeed = useCallback(
