@@ -291,46 +291,6 @@ async function openPresenter(page: Page, key: string) {
   await page.locator('[data-testid="presenter"] [data-testid="lyric-stanza"]').first().waitFor();
 }
 
-describe('auto-scroll in the reader', () => {
-  it('scrolls the page on its own, stops at a touch, goes on after a tap, and keeps going when its speed is changed', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    // Frames are drawn only for the page in front; a page opened after another
-    // context closed may not be.
-    await page.bringToFront();
-    await openBhajan(page, 'b3');
-    const controls = current(page, '[data-testid="reader-auto-scroll"]');
-    const top = () =>
-      current(page, '[data-testid="lyrics"]').evaluate(
-        (el) => el.closest('.vr-scaffold__content')!.scrollTop,
-      );
-    expect(await top()).toBe(0);
-    await controls.getByRole('button', { name: gu.auto_scroll_start }).click();
-    const faster = controls.getByRole('button', { name: gu.auto_scroll_faster });
-    while (await faster.isEnabled()) await faster.click();
-    // A busy machine draws few frames; what matters is that it moves at all.
-    await expect.poll(top, { timeout: 10_000 }).toBeGreaterThan(20);
-
-    const lyrics = current(page, '[data-testid="lyrics"]');
-    const tap = async () => {
-      const box = (await lyrics.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, Math.max(box.y, 200));
-    };
-    await tap();
-    const stoppedAt = await top();
-    await page.waitForTimeout(500);
-    expect(await top()).toBe(stoppedAt);
-    await tap();
-    await expect.poll(top, { timeout: 10_000 }).toBeGreaterThan(stoppedAt + 10);
-
-    await controls.getByRole('button', { name: gu.auto_scroll_stop }).click();
-    const off = await top();
-    await page.waitForTimeout(400);
-    expect(await top()).toBe(off);
-    await context.close();
-  });
-});
-
 describe('presenter view', () => {
   it('goes full screen with the lyrics only and moves stanza by stanza with the keys pedals send', async () => {
     const context = await phoneContext(browser);

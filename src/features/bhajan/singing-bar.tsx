@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useMemo } from 'react';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
 import { useTranslation } from '../../ui/i18n/i18n';
 import { useMessageBar } from '../../ui/message-bar/message-bar';
@@ -7,11 +7,9 @@ import { BhajanRouterArgs } from '../../ui/navigation/route-args';
 import { useServices } from '../../ui/services-context';
 import { neighbours, readingListOf, withReadingList } from '../../ui/singing/reading-list';
 import { SwipeArea } from '../../ui/singing/swipe-area';
-import { useAutoScroll } from '../../ui/singing/use-auto-scroll';
 import { useBhajansByKeys } from '../../ui/singing/use-bhajans-by-keys';
 import { usePresent } from '../../ui/singing/use-present';
 import { useSinging } from '../../ui/singing/use-singing';
-import { useTouchPause } from '../../ui/singing/use-touch-pause';
 import { AddToSet } from './add-to-set';
 import './singing-bar.css';
 
@@ -117,62 +115,6 @@ export function SingingBar({
         </button>
         <AddToSet id={id} />
       </div>
-      <ReaderAutoScroll />
-    </div>
-  );
-}
-
-/** Auto-scroll of the page the reader scrolls in, with its speed (shared with presenter view). */
-function ReaderAutoScroll() {
-  const { t } = useTranslation();
-  const anchor = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-  const [box, setBox] = useState<HTMLElement | null>(null);
-  const auto = useAutoScroll(scroller, true);
-  useTouchPause(box, auto);
-  // The page's own scrolling box, looked up when asked: the page may be drawn
-  // before it is placed.
-  const start = () => {
-    scroller.current = anchor.current?.closest<HTMLElement>('.vr-scaffold__content') ?? null;
-    setBox(scroller.current);
-    auto.start();
-  };
-  const on = auto.state !== 'off';
-  return (
-    <div className="singing-bar__row" ref={anchor} data-testid="reader-auto-scroll">
-      <button
-        type="button"
-        className="singing-bar__button"
-        aria-pressed={on}
-        onClick={on ? auto.stop : start}
-      >
-        {on ? `■ ${t('auto_scroll_stop')}` : `▶ ${t('auto_scroll_start')}`}
-      </button>
-      {on && (
-        <>
-          <button
-            type="button"
-            className="singing-bar__button"
-            aria-label={t('auto_scroll_slower')}
-            disabled={!auto.canSlow}
-            onClick={auto.slower}
-          >
-            −
-          </button>
-          <output className="singing-bar__speed" aria-label={t('auto_scroll_speed')}>
-            {auto.speed}
-          </output>
-          <button
-            type="button"
-            className="singing-bar__button"
-            aria-label={t('auto_scroll_faster')}
-            disabled={!auto.canSpeedUp}
-            onClick={auto.faster}
-          >
-            +
-          </button>
-        </>
-      )}
     </div>
   );
 }
