@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable, of, switchMap } from 'rxjs';
+import { SearchHandOffs } from '../services/search/search-hand-offs';
 import type { SearchAnswer } from '../services/search/search-index';
 import type { LyricsStatus } from '../services/search/search-service';
 import type { AppSearchService } from '../ui/services-context';
@@ -11,17 +12,17 @@ const WAITING: LyricsStatus = { kind: 'waiting' };
  * next call. The hand-offs between screens (the line to mark, the search mode
  * the home asks for) live here, so they hold before the code has arrived.
  */
-export class DeferredSearchService implements AppSearchService {
+export class DeferredSearchService extends SearchHandOffs implements AppSearchService {
   private readonly arrived = new BehaviorSubject<AppSearchService | null>(null);
   private loading: Promise<AppSearchService> | null = null;
-  private lineMark: { key: string; line: number } | null = null;
-  private searchModeRequested = false;
 
   readonly lyricsStatus$: Observable<LyricsStatus> = this.arrived.pipe(
     switchMap((service) => service?.lyricsStatus$ ?? of(WAITING)),
   );
 
-  constructor(private readonly load: () => Promise<AppSearchService>) {}
+  constructor(private readonly load: () => Promise<AppSearchService>) {
+    super();
+  }
 
   get lyricsStatus(): LyricsStatus {
     return this.arrived.value?.lyricsStatus ?? WAITING;
@@ -42,27 +43,6 @@ export class DeferredSearchService implements AppSearchService {
   /** Before the code arrives there is no index for the text to join. */
   noteLyrics(key: string, text: string): void {
     this.arrived.value?.noteLyrics(key, text);
-  }
-
-  markLineOnOpen(key: string, line: number): void {
-    this.lineMark = { key, line };
-  }
-
-  takeLineMark(key: string): number | null {
-    const mark = this.lineMark;
-    if (mark === null || mark.key !== key) return null;
-    this.lineMark = null;
-    return mark.line;
-  }
-
-  requestSearchMode(): void {
-    this.searchModeRequested = true;
-  }
-
-  takeSearchModeRequest(): boolean {
-    const requested = this.searchModeRequested;
-    this.searchModeRequested = false;
-    return requested;
   }
 
   private service(): Promise<AppSearchService> {

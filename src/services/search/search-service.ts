@@ -19,6 +19,7 @@ import type { AppRepository } from '../../data-access/repository/app-repository'
 import { logD, logE } from '../../data-access/utility/log';
 import { readLyricsPack, searchBhajans } from './search-catalogue';
 import type { LoadOptions, LoadReport, SearchEngine } from './search-engine';
+import { SearchHandOffs } from './search-hand-offs';
 import type { SearchAnswer, SearchBhajan } from './search-index';
 
 const TAG = 'SearchService';
@@ -80,7 +81,7 @@ export interface SearchServiceDeps {
   readonly now: () => number;
 }
 
-export class SearchService {
+export class SearchService extends SearchHandOffs {
   private readonly status = new BehaviorSubject<LyricsStatus>({ kind: 'waiting' });
   private bhajans: readonly SearchBhajan[] | null = null;
   private lyrics = new Map<string, string>();
@@ -93,10 +94,9 @@ export class SearchService {
   private textsMemoryOnly = false;
   /** The kept texts are offered to the first build with lyrics only. */
   private textsOffered = false;
-  private lineMark: { key: string; line: number } | null = null;
-  private searchModeRequested = false;
-
-  constructor(private readonly deps: SearchServiceDeps) {}
+  constructor(private readonly deps: SearchServiceDeps) {
+    super();
+  }
 
   get lyricsStatus$(): Observable<LyricsStatus> {
     return this.status;
@@ -138,30 +138,6 @@ export class SearchService {
     this.lyrics.set(key, text);
     void this.keep();
     void this.rebuild();
-  }
-
-  /** Hands the line to mark to the reader that opens next for `key`. */
-  markLineOnOpen(key: string, line: number): void {
-    this.lineMark = { key, line };
-  }
-
-  /** The line to mark for `key`, once. */
-  takeLineMark(key: string): number | null {
-    const mark = this.lineMark;
-    if (mark === null || mark.key !== key) return null;
-    this.lineMark = null;
-    return mark.line;
-  }
-
-  /** The next bhajan list opens in search mode. */
-  requestSearchMode(): void {
-    this.searchModeRequested = true;
-  }
-
-  takeSearchModeRequest(): boolean {
-    const requested = this.searchModeRequested;
-    this.searchModeRequested = false;
-    return requested;
   }
 
   private async load(): Promise<void> {
