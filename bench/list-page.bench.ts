@@ -8,10 +8,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import { build, type PreviewServer } from 'vite';
 import { generateCatalogue } from '../scripts/catalogue-generator';
 import { foundChromium } from '../scripts/chromium-finder';
 import { ApproximateMatcher } from '../src/features/bhajan-list/approximate-matcher';
+import { servePreview } from './preview-server';
 import { fmt, median, percentile } from './stats';
 
 const BHAJANS = 10_000;
@@ -399,14 +400,9 @@ export async function run(): Promise<void> {
       build: { outDir, emptyOutDir: true, sourcemap: false },
     });
     console.log(`built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
-    server = await preview({
-      root,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-    });
-    const base = server.resolvedUrls?.local[0];
-    if (!base) throw new Error('preview server has no address');
+    const served = await servePreview(root, outDir);
+    server = served.server;
+    const base = served.url;
 
     browser = await chromium.launch({
       executablePath: foundChromium(),

@@ -10,8 +10,9 @@ import { gzipSync } from 'node:zlib';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import { build, type PreviewServer } from 'vite';
 import { foundChromium } from '../scripts/chromium-finder';
+import { servePreview } from './preview-server';
 import { fmt, median, percentile } from './stats';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -94,15 +95,10 @@ async function buildAndServe(
     }
     process.env.NODE_ENV = nodeEnv;
   }
-  const server = await preview({
-    root,
+  const { server, url } = await servePreview(root, outDir, {
     configFile: resolve(root, 'vite.config.ts'),
     logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
   });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
   return { url, server, outDir };
 }
 

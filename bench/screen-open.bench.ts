@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import { build, type PreviewServer } from 'vite';
 import { foundChromium } from '../scripts/chromium-finder';
+import { servePreview } from './preview-server';
 import { fmt, median, percentile } from './stats';
 
 const RUNS = Number(process.env.BENCH_OPEN_RUNS ?? 5);
@@ -140,14 +141,9 @@ export async function run(): Promise<void> {
   let browser: Browser | undefined;
   try {
     await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-    });
-    const base = server.resolvedUrls?.local[0];
-    if (!base) throw new Error('preview server has no address');
+    const served = await servePreview(root, outDir);
+    server = served.server;
+    const base = served.url;
     browser = await chromium.launch({ executablePath: foundChromium(), args: ['--disable-gpu'] });
     console.log(
       `first open of a screen after the home, tap → its own content drawn (home idle ${IDLE_MS / 1000} s first; ${RUNS} fresh pages each; median / p95 ms; budget ≤ ${BUDGET_MS}; before ${BEFORE}):`,

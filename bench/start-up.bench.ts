@@ -15,9 +15,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
+import { build, type PreviewServer } from 'vite';
 import { generateCatalogue } from '../scripts/catalogue-generator';
 import { foundChromium } from '../scripts/chromium-finder';
+import { servePreview } from './preview-server';
 import { fmt, median, percentile } from './stats';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,15 +61,10 @@ async function buildAndServe(appRoot: string, catalogue: string): Promise<Served
     else process.env.VANIREL_CATALOGUE = saved.catalogue;
     process.env.NODE_ENV = saved.nodeEnv;
   }
-  const server = await preview({
-    root: appRoot,
+  const { server, url } = await servePreview(appRoot, outDir, {
     configFile: join(appRoot, 'vite.config.ts'),
     logLevel: 'silent',
-    build: { outDir },
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
   });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
   return { url, server, outDir };
 }
 
