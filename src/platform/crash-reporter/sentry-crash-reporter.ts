@@ -3,6 +3,7 @@
 // keeps its reports in the local recorder.
 
 import type * as SentryBrowser from '@sentry/browser';
+import { nextTask } from '../../data-access/utility/next-task';
 import type { CrashKeyValue, CrashReporter } from './crash-reporter';
 import { LocalCrashReporter } from './local-crash-reporter';
 
@@ -47,6 +48,8 @@ function reportable(error: unknown, stackTrace: string | undefined): unknown {
 export class SentryCrashReporter implements CrashReporter {
   private readonly keys: Record<string, CrashKeyValue> = {};
   private readonly sdk: Promise<SentrySdk | null>;
+  /** Settles once the SDK is set up, or could not be had (the local recorder serves then). */
+  readonly arrived: Promise<void>;
 
   constructor(
     options: SentryCrashReporterOptions,
@@ -55,7 +58,9 @@ export class SentryCrashReporter implements CrashReporter {
     const load = options.load ?? (() => import('./sentry-sdk'));
     const after = options.after ?? Promise.resolve();
     this.sdk = after.then(load, load).then(
-      (sdk) => {
+      async (sdk) => {
+        // Set up in a task apart from the SDK's evaluation: together they were a long one.
+        await nextTask();
         sdk.init({
           dsn: options.dsn,
           ...(options.environment ? { environment: options.environment } : {}),
@@ -76,6 +81,7 @@ export class SentryCrashReporter implements CrashReporter {
       },
       () => null,
     );
+    this.arrived = this.sdk.then(() => {});
   }
 
   async setCustomKey(key: string, value: CrashKeyValue): Promise<void> {

@@ -1,0 +1,45 @@
+// Work that waits for the first screen, spread out: one piece per idle moment, so
+// what arrives (a service's code, its set-up) never piles into one long task.
+import type { IdleRunner } from './idle-runner';
+
+type Step = () => unknown;
+
+/**
+ * Steps run in the order added, each in an idle moment of its own, once `start` has
+ * been called: a step begins after the one before it has settled (the promise it
+ * returns, if any) and the page has been idle again. A step that throws or rejects
+ * does not stop the ones after it; a step added later joins the end of the line.
+ */
+export class IdleSteps {
+  private readonly waiting: Step[] = [];
+  private started = false;
+  private running = false;
+
+  constructor(private readonly idle: IdleRunner) {}
+
+  add(step: Step): void {
+    this.waiting.push(step);
+    this.next();
+  }
+
+  start(): void {
+    this.started = true;
+    this.next();
+  }
+
+  private next(): void {
+    if (!this.started || this.running) return;
+    const step = this.waiting.shift();
+    if (step === undefined) return;
+    this.running = true;
+    this.idle.whenIdle(() => {
+      Promise.resolve()
+        .then(step)
+        .catch(() => {})
+        .then(() => {
+          this.running = false;
+          this.next();
+        });
+    });
+  }
+}
