@@ -97,8 +97,9 @@ export interface FirebaseRealtimeOptions {
 }
 
 /**
- * The realtime database of `app`, set up over three tasks (the SDK's evaluation,
- * its set-up, its connection's start) so none of them is a long one.
+ * The realtime database of `app`, set up over tasks of their own (the SDK's
+ * evaluation, its set-up, its connection's start, then the caller's next step), so
+ * none of them is a long one.
  */
 export async function createFirebaseRealtime(
   app: FirebaseApp,
@@ -112,5 +113,6 @@ export async function createFirebaseRealtime(
   await nextTask();
   // The first reference starts the connection: here, rather than inside the first reads.
   sdk.ref(database);
+  await nextTask();
   return new FirebaseRealtime(sdk, database);
 }

@@ -30,6 +30,7 @@ export interface SentryCrashReporterOptions {
 // Sentry drops tag values longer than this; the full value stays in the context.
 const MAX_TAG_LENGTH = 200;
 const KEYS_CONTEXT = 'custom keys';
+const SENTRY_OWN_HANDLERS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
 /** An error object with the stack trace the caller gave, which may be its own. */
 function reportable(error: unknown, stackTrace: string | undefined): unknown {
@@ -66,8 +67,10 @@ export class SentryCrashReporter implements CrashReporter {
           ...(options.environment ? { environment: options.environment } : {}),
           ...(options.release ? { release: options.release } : {}),
           // The app reports uncaught errors itself, as fatal; Sentry's own handlers
-          // would send each of them a second time.
-          integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+          // would send each of them a second time, and its wrappers of timers and
+          // listeners would send those thrown there first, as non-fatal (the fatal
+          // report then counts as a repeat and is dropped).
+          integrations: (defaults) => defaults.filter((i) => !SENTRY_OWN_HANDLERS.has(i.name)),
           // Reports carry the error and its keys, nothing about the person or their requests.
           dataCollection: {
             userInfo: false,
