@@ -47,6 +47,9 @@ type Env = Readonly<Record<string, string | undefined>>;
 /** ms after start-up began by which the services that wait for the first screen are fetched anyway. */
 const DEFERRED_SERVICES_LATEST_MS = 10_000;
 
+/** ms a service that waits for the first screen may take to arrive before the next one's turn. */
+const DEFERRED_SERVICE_ARRIVAL_LATEST_MS = 3000;
+
 const setting = (env: Env, name: string): string | undefined => env[name]?.trim() || undefined;
 
 /** `load`, and a promise that settles (never rejects) once its first call has. */
@@ -107,7 +110,7 @@ export class FirebaseProfile implements BackendProfile {
     private readonly env: Env = import.meta.env as unknown as Env,
     idle: IdleRunner = new WebIdleRunner(),
   ) {
-    this.afterFirst = new IdleSteps(idle);
+    this.afterFirst = new IdleSteps(idle, DEFERRED_SERVICE_ARRIVAL_LATEST_MS);
     const version = setting(env, 'VITE_APP_VERSION') ?? packageVersion;
     const build = setting(env, 'VITE_BUILD_NUMBER') ?? '1';
     let crashTurn: () => void = () => {};

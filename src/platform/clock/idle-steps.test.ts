@@ -80,6 +80,20 @@ describe('IdleSteps', () => {
     expect(ran).toEqual(['after']);
   });
 
+  it('lets the next step go once a step has hung for latestMs', async () => {
+    const idle = manualIdle();
+    const steps = new IdleSteps(idle.runner, 20);
+    const ran: string[] = [];
+    steps.add(() => new Promise(() => {}));
+    steps.add(() => ran.push('next'));
+    steps.start();
+    await idle.moment();
+    expect(idle.waiting).toEqual([]);
+    await new Promise((r) => setTimeout(r, 40));
+    await idle.moment();
+    expect(ran).toEqual(['next']);
+  });
+
   it('runs a step added after the line has emptied', async () => {
     const idle = manualIdle();
     const steps = new IdleSteps(idle.runner);

@@ -8,14 +8,18 @@ type Step = () => unknown;
  * Steps run in the order added, each in an idle moment of its own, once `start` has
  * been called: a step begins after the one before it has settled (the promise it
  * returns, if any) and the page has been idle again. A step that throws or rejects
- * does not stop the ones after it; a step added later joins the end of the line.
+ * does not stop the ones after it, nor does one still unsettled after `latestMs`
+ * (a fetch that hangs); a step added later joins the end of the line.
  */
 export class IdleSteps {
   private readonly waiting: Step[] = [];
   private started = false;
   private running = false;
 
-  constructor(private readonly idle: IdleRunner) {}
+  constructor(
+    private readonly idle: IdleRunner,
+    private readonly latestMs = Number.POSITIVE_INFINITY,
+  ) {}
 
   add(step: Step): void {
     this.waiting.push(step);
@@ -33,13 +37,20 @@ export class IdleSteps {
     if (step === undefined) return;
     this.running = true;
     this.idle.whenIdle(() => {
-      Promise.resolve()
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const settled = Promise.resolve()
         .then(step)
-        .catch(() => {})
-        .then(() => {
-          this.running = false;
-          this.next();
-        });
+        .catch(() => {});
+      const latest = Number.isFinite(this.latestMs)
+        ? new Promise<void>((resolve) => {
+            timer = setTimeout(resolve, this.latestMs);
+          })
+        : settled;
+      void Promise.race([settled, latest]).then(() => {
+        clearTimeout(timer);
+        this.running = false;
+        this.next();
+      });
     });
   }
 }
