@@ -340,7 +340,7 @@ function summary(runs: readonly LighthouseFigures[]): string[] {
       (n) => n.toFixed(3),
     )}`,
     `per run: ${runs.map((r) => `${r.score}/${fmt(r.tbt)} ms (load ${r.load.toFixed(1)})`).join(', ')}`,
-    `long tasks' blocking by script, mean per run: ${top.length > 0 ? top.join(', ') : 'none'}`,
+    `long tasks' part over 50 ms by script (whole load, FCP to TTI or not), mean per run: ${top.length > 0 ? top.join(', ') : 'none'}`,
   ];
 }
 
