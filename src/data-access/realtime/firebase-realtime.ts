@@ -94,6 +94,8 @@ export interface FirebaseRealtimeOptions {
    * offline paid for it at each start.
    */
   readonly longPolling?: boolean;
+  /** Where the SDK comes from; the real one, fetched on first use, when absent. */
+  readonly sdk?: () => Promise<DatabaseSdk>;
 }
 
 /**
@@ -105,7 +107,7 @@ export async function createFirebaseRealtime(
   app: FirebaseApp,
   options: FirebaseRealtimeOptions = {},
 ): Promise<RealtimeDatabase> {
-  const sdk = await loadDatabaseSdk();
+  const sdk = await (options.sdk ?? loadDatabaseSdk)();
   await nextTask();
   // Only before the first connection: the SDK fixes its transports then.
   if (!options.longPolling) sdk.forceWebSockets();
