@@ -50,6 +50,12 @@ const DEFERRED_SERVICES_LATEST_MS = 10_000;
 /** ms a service that waits for the first screen may take to arrive before the next one's turn. */
 const DEFERRED_SERVICE_ARRIVAL_LATEST_MS = 3000;
 
+/**
+ * The order they arrive in: sign-in first (the screens show whom it knows), the ads
+ * script, the heaviest and least urgent, last.
+ */
+const TURN = { signIn: 0, crashReporter: 1, analytics: 2, messaging: 3, ads: 4 } as const;
+
 const setting = (env: Env, name: string): string | undefined => env[name]?.trim() || undefined;
 
 /** `load`, and a promise that settles (never rejects) once its first call has. */
@@ -78,7 +84,7 @@ async function pushWorker(): Promise<ServiceWorkerRegistration> {
 /**
  * Production: the operator's Firebase project, configured by build settings only
  * (see .env.example). The database SDK is fetched when start-up reaches its step;
- * the crash reporter, sign-in, analytics, messaging and ads once the first screen
+ * sign-in, the crash reporter, analytics, messaging and ads once the first screen
  * has shown, one at a time, each in an idle moment after the one before has arrived
  * (what is asked of them before waits for them).
  */
@@ -120,12 +126,12 @@ export class FirebaseProfile implements BackendProfile {
         crashTurn = resolve;
       }),
     });
-    // First in line: a start that fails still gets its report out.
+    // Not tied to the backend: a start that fails still gets its report out.
     const crash = this.crash;
     this.afterFirst.add(() => {
       crashTurn();
       return crash instanceof SentryCrashReporter ? crash.arrived : undefined;
-    });
+    }, TURN.crashReporter);
     void this.firstScreen.then(() => {
       this.firstScreenDone = true;
       if (this.adsWanted) this.addAdsStep();
@@ -145,9 +151,8 @@ export class FirebaseProfile implements BackendProfile {
     return this.ads.rewarded;
   }
 
-  // Last in line: the ads script is the heaviest and least urgent.
   private addAdsStep(): void {
-    this.afterFirst.add(() => this.ads.rewarded.initialize());
+    this.afterFirst.add(() => this.ads.rewarded.initialize(), TURN.ads);
   }
 
   bannerAds(): BannerAdsSdk {
@@ -172,12 +177,12 @@ export class FirebaseProfile implements BackendProfile {
     this.afterFirst.add(() => {
       account.arrive();
       return signIn.settled;
-    });
+    }, TURN.signIn);
     this.afterFirst.add(() => {
       const analytics = watched(() => createFirebaseAnalyticsService(app));
       this.analytics.arrive(analytics.load);
       return analytics.settled;
-    });
+    }, TURN.analytics);
     this.afterFirst.add(() => {
       const messaging = watched(() =>
         createFirebaseMessagingSource(app, {
@@ -188,7 +193,7 @@ export class FirebaseProfile implements BackendProfile {
       );
       this.messages.arrive(messaging.load);
       return messaging.settled;
-    });
+    }, TURN.messaging);
   }
 
   afterFirstScreen(): void {

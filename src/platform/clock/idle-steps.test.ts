@@ -38,6 +38,20 @@ describe('IdleSteps', () => {
     expect(idle.waiting).toEqual([]);
   });
 
+  it('takes a later step of a lower rank before the waiting ones', async () => {
+    const idle = manualIdle();
+    const steps = new IdleSteps(idle.runner);
+    const ran: string[] = [];
+    steps.add(() => ran.push('crash'), 1);
+    steps.add(() => ran.push('ads'), 4);
+    steps.add(() => ran.push('analytics'), 2);
+    steps.add(() => ran.push('sign-in'), 0);
+    steps.add(() => ran.push('messaging'), 2);
+    steps.start();
+    for (let i = 0; i < 5; i++) await idle.moment();
+    expect(ran).toEqual(['sign-in', 'crash', 'analytics', 'messaging', 'ads']);
+  });
+
   it('starts a step only once the one before it has settled', async () => {
     const idle = manualIdle();
     const steps = new IdleSteps(idle.runner);

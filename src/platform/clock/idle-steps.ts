@@ -5,14 +5,14 @@ import type { IdleRunner } from './idle-runner';
 type Step = () => unknown;
 
 /**
- * Steps run in the order added, each in an idle moment of its own, once `start` has
- * been called: a step begins after the one before it has settled (the promise it
+ * Steps run by rank (lowest first; equal ranks in the order added), each in an idle
+ * moment of its own, once `start` has been called: a step begins after the one before it has settled (the promise it
  * returns, if any) and the page has been idle again. A step that throws or rejects
  * does not stop the ones after it, nor does one still unsettled after `latestMs`
- * (a fetch that hangs); a step added later joins the end of the line.
+ * (a fetch that hangs). A step added later takes its place among those still waiting.
  */
 export class IdleSteps {
-  private readonly waiting: Step[] = [];
+  private readonly waiting: { readonly step: Step; readonly rank: number }[] = [];
   private started = false;
   private running = false;
 
@@ -21,8 +21,9 @@ export class IdleSteps {
     private readonly latestMs = Number.POSITIVE_INFINITY,
   ) {}
 
-  add(step: Step): void {
-    this.waiting.push(step);
+  add(step: Step, rank = 0): void {
+    const at = this.waiting.findIndex((w) => w.rank > rank);
+    this.waiting.splice(at === -1 ? this.waiting.length : at, 0, { step, rank });
     this.next();
   }
 
@@ -33,7 +34,7 @@ export class IdleSteps {
 
   private next(): void {
     if (!this.started || this.running) return;
-    const step = this.waiting.shift();
+    const step = this.waiting.shift()?.step;
     if (step === undefined) return;
     this.running = true;
     this.idle.whenIdle(() => {
