@@ -89,9 +89,9 @@ export interface FirebaseRealtimeOptions {
   /**
    * Keep the SDK's long-polling fallback (for networks that refuse WebSockets). Off:
    * every connection attempt is a WebSocket. Each long-polling attempt builds a
-   * hidden frame (a long task on a phone), and after one failed WebSocket the SDK
-   * starts every later visit with long polling, so a phone that once started
-   * offline paid for it at each start.
+   * hidden frame (a long task on a phone), and after one failed WebSocket (a start
+   * offline, say) the SDK begins with long polling at every later start until a
+   * WebSocket has worked again.
    */
   readonly longPolling?: boolean;
   /** Where the SDK comes from; the real one, fetched on first use, when absent. */
