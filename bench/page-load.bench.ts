@@ -2,8 +2,23 @@
 // 4× CPU slowdown, 360-ish px screen) against each profile's build served by Vite's
 // preview server, and the JavaScript a page fetches before the home is visible.
 // Figures are printed beside the figures measured before this work and the budget.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+//
+// BENCH_LIGHTHOUSE_RUNS (default 3) sets the runs per profile and build;
+// BENCH_PAGE_LOAD_PROFILES (default "local,firebase") picks the profiles;
+// BENCH_BEFORE=<git ref> also builds that commit of this repository (exported to a
+// temporary folder, sharing this node_modules) and alternates its runs with ours;
+// BENCH_LIGHTHOUSE_REPORTS=<folder> keeps each run's JSON report there.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +31,12 @@ import { servePreview } from './preview-server';
 import { fmt, median, percentile } from './stats';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const WANTED = (process.env.BENCH_PAGE_LOAD_PROFILES ?? 'local,firebase')
+  .split(',')
+  .map((p) => p.trim())
+  .filter(Boolean);
+const BEFORE_REF = process.env.BENCH_BEFORE;
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Public identifiers of a made-up project: enough for the build, nothing is reached.
@@ -37,6 +58,8 @@ const OPTIONAL = {
 };
 
 interface Profile {
+  /** What BENCH_PAGE_LOAD_PROFILES names it by. */
+  readonly id: string;
   readonly name: string;
   readonly mode: string;
   readonly env: Record<string, string>;
@@ -47,6 +70,7 @@ interface Profile {
 
 const PROFILES: readonly Profile[] = [
   {
+    id: 'local',
     name: 'local',
     mode: 'production',
     env: { VITE_PROFILE: 'local' },
@@ -54,6 +78,7 @@ const PROFILES: readonly Profile[] = [
     jsBudgetKb: 120,
   },
   {
+    id: 'firebase',
     name: 'firebase, all services set',
     mode: 'firebase',
     env: { VITE_PROFILE: 'firebase', ...FIREBASE, ...OPTIONAL },
@@ -73,17 +98,21 @@ const BROWSER_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-async function buildAndServe(
-  profile: Profile,
-): Promise<{ url: string; server: PreviewServer; outDir: string }> {
+interface Served {
+  readonly url: string;
+  readonly server: PreviewServer;
+  readonly outDir: string;
+}
+
+async function buildAndServe(profile: Profile, appRoot: string): Promise<Served> {
   const outDir = mkdtempSync(join(tmpdir(), 'vanirel-bench-load-'));
   const saved = Object.keys(profile.env).map((k) => [k, process.env[k]] as const);
   const nodeEnv = process.env.NODE_ENV;
   Object.assign(process.env, profile.env, { NODE_ENV: 'production' });
   try {
     await build({
-      configFile: resolve(root, 'vite.config.ts'),
-      root,
+      configFile: resolve(appRoot, 'vite.config.ts'),
+      root: appRoot,
       mode: profile.mode,
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true, sourcemap: false },
@@ -95,11 +124,22 @@ async function buildAndServe(
     }
     process.env.NODE_ENV = nodeEnv;
   }
-  const { server, url } = await servePreview(root, outDir, {
-    configFile: resolve(root, 'vite.config.ts'),
+  const { server, url } = await servePreview(appRoot, outDir, {
+    configFile: resolve(appRoot, 'vite.config.ts'),
     logLevel: 'silent',
   });
   return { url, server, outDir };
+}
+
+/** The commit `ref` of this repository in a folder of its own, using our node_modules. */
+function exportRef(ref: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vanirel-bench-before-'));
+  const archive = join(dir, 'src.tar');
+  execFileSync('git', ['-C', root, 'archive', '--format=tar', '-o', archive, ref]);
+  execFileSync('tar', ['-xf', archive, '-C', dir]);
+  rmSync(archive);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
 }
 
 /** Gzip bytes of the scripts the page fetched before the home showed (or the start stopped). */
@@ -216,9 +256,30 @@ interface LighthouseFigures {
   readonly lcp: number;
   readonly tbt: number;
   readonly cls: number;
+  /** The one-minute load average of the machine as the run ended. */
+  readonly load: number;
+  /** Blocking time (the part of each long task over 50 ms) by the script it is put down to. */
+  readonly blockingBy: ReadonlyMap<string, number>;
 }
 
-async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+interface LongTaskItem {
+  readonly url?: string;
+  readonly duration?: number;
+}
+
+/** Sums each long task's blocking part (over 50 ms) by its attributed script's file name. */
+function blockingByScript(items: readonly LongTaskItem[]): Map<string, number> {
+  const by = new Map<string, number>();
+  for (const item of items) {
+    const blocking = (item.duration ?? 0) - 50;
+    if (blocking <= 0) continue;
+    const name = item.url ? (item.url.split('/').pop() ?? item.url) || item.url : 'unattributed';
+    by.set(name, (by.get(name) ?? 0) + blocking);
+  }
+  return by;
+}
+
+async function lighthouseRun(url: string, reportName: string): Promise<LighthouseFigures> {
   const chrome = await launch({ chromePath: foundChromium(), chromeFlags: BROWSER_FLAGS });
   try {
     const result = await lighthouse(url, {
@@ -239,7 +300,16 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
     const lhr = result?.lhr;
     if (!lhr) throw new Error('lighthouse gave no result');
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(join(REPORTS, `${reportName}.json`), JSON.stringify(lhr));
+    }
+    const longTasks = lhr.audits['long-tasks']?.details as
+      | { items?: readonly LongTaskItem[] }
+      | undefined;
     return {
+      load: loadavg()[0] ?? Number.NaN,
+      blockingBy: blockingByScript(longTasks?.items ?? []),
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
@@ -251,46 +321,85 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
   }
 }
 
+function summary(runs: readonly LighthouseFigures[]): string[] {
+  const col = (f: (r: LighthouseFigures) => number, unit: (n: number) => string) =>
+    `${unit(median(runs.map(f)))} / ${unit(percentile(runs.map(f), 95))}`;
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const ms = (n: number) => `${fmt(n)} ms`;
+  const blocking = new Map<string, number>();
+  for (const r of runs)
+    for (const [name, t] of r.blockingBy) blocking.set(name, (blocking.get(name) ?? 0) + t);
+  const top = [...blocking]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([name, t]) => `${name} ${fmt(t / runs.length)} ms`);
+  return [
+    `score ${col((r) => r.score, String)}`,
+    `FCP ${col((r) => r.fcp, s)}, LCP ${col((r) => r.lcp, s)}, TBT ${col((r) => r.tbt, ms)}, CLS ${col(
+      (r) => r.cls,
+      (n) => n.toFixed(3),
+    )}`,
+    `per run: ${runs.map((r) => `${r.score}/${fmt(r.tbt)} ms (load ${r.load.toFixed(1)})`).join(', ')}`,
+    `long tasks' part over 50 ms by script (whole load, FCP to TTI or not), mean per run: ${top.length > 0 ? top.join(', ') : 'none'}`,
+  ];
+}
+
 export async function run(): Promise<void> {
   console.log(
     `Lighthouse ${RUNS}× per profile (mobile: simulated slow 4G, 4× CPU slowdown), median / p95; ` +
       'budget: score ≥ 95, LCP ≤ 2.0 s, TBT ≤ 100 ms, CLS 0',
   );
+  const beforeRoot = BEFORE_REF ? exportRef(BEFORE_REF) : null;
   const rows: string[] = [];
-  for (const profile of PROFILES) {
-    const { url, server, outDir } = await buildAndServe(profile);
-    try {
-      const js = await scriptBeforeFirstScreen(url, outDir);
-      const visit = profile.name === 'local' ? await firstVisit(url, outDir) : null;
-      const runs: LighthouseFigures[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(url));
-      const col = (f: (r: LighthouseFigures) => number, unit: (n: number) => string) =>
-        `${unit(median(runs.map(f)))} / ${unit(percentile(runs.map(f), 95))}`;
-      const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-      const ms = (n: number) => `${fmt(n)} ms`;
-      rows.push(
-        [
-          profile.name.padEnd(28),
-          `score ${col((r) => r.score, String)} (before ${profile.before.score}, budget ≥ 95)`,
-          `FCP ${col((r) => r.fcp, s)}`,
-          `LCP ${col((r) => r.lcp, s)}`,
-          `TBT ${col((r) => r.tbt, ms)}`,
-          `CLS ${col(
-            (r) => r.cls,
-            (n) => n.toFixed(3),
-          )}`,
-          `JS before first screen ${js.kb.toFixed(1)} KB gzip in ${js.files} files${js.shown ? '' : ' (home content never came: counted until its frame drew)'} (before ${profile.before.jsKb} KB, budget ≤ ${profile.jsBudgetKb} KB)`,
-          ...(visit
-            ? [
-                `first visit until kept offline: ${visit.files} files, ${visit.mb.toFixed(2)} MB as served (before 269 files, 4.1 MB)`,
-              ]
-            : []),
-        ].join('\n    '),
-      );
-    } finally {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
+  try {
+    for (const profile of PROFILES.filter((p) => WANTED.includes(p.id))) {
+      const builds: { name: string; served: Served }[] = [
+        { name: 'this build', served: await buildAndServe(profile, root) },
+      ];
+      try {
+        if (beforeRoot && BEFORE_REF)
+          builds.push({ name: BEFORE_REF, served: await buildAndServe(profile, beforeRoot) });
+        const ours = builds[0]!.served;
+        const js = await scriptBeforeFirstScreen(ours.url, ours.outDir);
+        const visit = profile.id === 'local' ? await firstVisit(ours.url, ours.outDir) : null;
+        const figures = new Map<string, LighthouseFigures[]>(builds.map((b) => [b.name, []]));
+        // Alternating, so that the machine's load falls on all builds alike.
+        for (let i = 0; i < RUNS; i++) {
+          for (const [k, b] of builds.entries()) {
+            figures
+              .get(b.name)!
+              .push(
+                await lighthouseRun(
+                  b.served.url,
+                  `${profile.id}-${k === 0 ? 'ours' : 'before'}-${i + 1}`,
+                ),
+              );
+          }
+        }
+        rows.push(
+          [
+            `${profile.name} (before this work: score ${profile.before.score}; budget ≥ 95)`,
+            ...builds.flatMap((b) => [
+              `  ${b.name}:`,
+              ...summary(figures.get(b.name)!).map((line) => `    ${line}`),
+            ]),
+            `  JS before first screen ${js.kb.toFixed(1)} KB gzip in ${js.files} files${js.shown ? '' : ' (home content never came: counted until its frame drew)'} (before ${profile.before.jsKb} KB, budget ≤ ${profile.jsBudgetKb} KB)`,
+            ...(visit
+              ? [
+                  `  first visit until kept offline: ${visit.files} files, ${visit.mb.toFixed(2)} MB as served (before 269 files, 4.1 MB)`,
+                ]
+              : []),
+          ].join('\n'),
+        );
+      } finally {
+        for (const b of builds) {
+          await b.served.server.close();
+          rmSync(b.served.outDir, { recursive: true, force: true });
+        }
+      }
     }
+  } finally {
+    if (beforeRoot) rmSync(beforeRoot, { recursive: true, force: true });
   }
   for (const row of rows) console.log(row);
 }

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { GptBannerAds, GptRewardedAds } from '../../platform/ads/gpt-ads';
 import { UnavailableBannerAds } from '../../platform/ads/unavailable-banner-ads';
 import { UnavailableRewardedAds } from '../../platform/ads/unavailable-rewarded-ads';
+import type { IdleRunner } from '../../platform/clock/idle-runner';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
 import { SentryCrashReporter } from '../../platform/crash-reporter/sentry-crash-reporter';
 import { FirebaseProfile } from './firebase-profile';
@@ -48,5 +49,38 @@ describe('FirebaseProfile', () => {
     const env: Record<string, string> = { ...complete };
     delete env[name];
     await expect(new FirebaseProfile(env).initializeBackend()).rejects.toThrow(name);
+  });
+});
+
+describe('FirebaseProfile after the first screen', () => {
+  afterEach(() => {
+    for (const s of document.head.querySelectorAll('script')) s.remove();
+  });
+
+  const adScripts = () =>
+    [...document.head.querySelectorAll('script')].filter((s) => s.src.includes('gpt.js')).length;
+
+  it('fetches the ads script only after the first screen, in an idle moment after the services before it', async () => {
+    const moments: (() => void)[] = [];
+    const idle: IdleRunner = {
+      whenIdle: (task) => {
+        moments.push(task);
+        return () => {};
+      },
+    };
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const profile = new FirebaseProfile({ VITE_REWARDED_AD_UNIT_VANIREL: '/1/rewarded' }, idle);
+    await profile.initializeAds();
+    await settle();
+    expect([moments.length, adScripts()]).toEqual([0, 0]);
+    profile.afterFirstScreen();
+    await settle();
+    // The crash reporter's turn comes first (the local recorder here: nothing to fetch).
+    moments.shift()?.();
+    await settle();
+    expect(adScripts()).toBe(0);
+    moments.shift()?.();
+    await settle();
+    expect(adScripts()).toBe(1);
   });
 });

@@ -3,6 +3,7 @@
 
 import type { FirebaseApp } from 'firebase/app';
 import type { Database, DatabaseReference } from 'firebase/database';
+import { nextTask } from '../utility/next-task';
 import type { RealtimeDatabase, RealtimeReference, RealtimeSnapshot } from './realtime-port';
 import { pathSegments } from './realtime-validation';
 
@@ -61,11 +62,59 @@ class FirebaseRealtime implements RealtimeDatabase {
   }
 }
 
-/** The realtime database of `app`; `databaseURL` overrides the app's configured one. */
+let sdkLoad: Promise<DatabaseSdk> | null = null;
+
+async function importSdk(): Promise<DatabaseSdk> {
+  return await import('firebase/database');
+}
+
+/**
+ * Starts fetching the database SDK (once), so it downloads beside the app's core
+ * rather than after it. A failed fetch is tried again by the next call.
+ */
+export function loadDatabaseSdk(): Promise<DatabaseSdk> {
+  if (sdkLoad === null) {
+    const attempt = importSdk();
+    sdkLoad = attempt;
+    attempt.catch(() => {
+      if (sdkLoad === attempt) sdkLoad = null;
+    });
+  }
+  return sdkLoad;
+}
+
+export interface FirebaseRealtimeOptions {
+  /** The realtime database's address; the app's configured one when absent. */
+  readonly databaseURL?: string;
+  /**
+   * Keep the SDK's long-polling fallback (for networks that refuse WebSockets). Off:
+   * every connection attempt is a WebSocket. Each long-polling attempt builds a
+   * hidden frame (a long task on a phone), and after one failed WebSocket (a start
+   * offline, say) the SDK begins with long polling at every later start until a
+   * WebSocket has worked again.
+   */
+  readonly longPolling?: boolean;
+  /** Where the SDK comes from; the real one, fetched on first use, when absent. */
+  readonly sdk?: () => Promise<DatabaseSdk>;
+}
+
+/**
+ * The realtime database of `app`, set up over tasks of their own (the SDK's
+ * evaluation, its set-up, its connection's start, then the caller's next step), so
+ * none of them is a long one.
+ */
 export async function createFirebaseRealtime(
   app: FirebaseApp,
-  databaseURL?: string,
+  options: FirebaseRealtimeOptions = {},
 ): Promise<RealtimeDatabase> {
-  const sdk = await import('firebase/database');
-  return new FirebaseRealtime(sdk, sdk.getDatabase(app, databaseURL));
+  const sdk = await (options.sdk ?? loadDatabaseSdk)();
+  await nextTask();
+  // Only before the first connection: the SDK fixes its transports then.
+  if (!options.longPolling) sdk.forceWebSockets();
+  const database = sdk.getDatabase(app, options.databaseURL);
+  await nextTask();
+  // The first reference starts the connection: here, rather than inside the first reads.
+  sdk.ref(database);
+  await nextTask();
+  return new FirebaseRealtime(sdk, database);
 }

@@ -149,6 +149,37 @@ describe('SentryCrashReporter', () => {
   });
 });
 
+describe('SentryCrashReporter.arrived', () => {
+  it.each([
+    ['once the SDK is set up', () => Promise.resolve(fakeSentry()), ['init']],
+    ['when the SDK cannot be fetched', () => Promise.reject(new Error('offline')), []],
+  ])('settles %s', async (_, fetch, calls) => {
+    let shown: () => void = () => {};
+    const after = new Promise<void>((resolve) => {
+      shown = resolve;
+    });
+    let fake: ReturnType<typeof fakeSentry> | null = null;
+    const reporter = new SentryCrashReporter({
+      ...options(async () => {
+        fake = await fetch();
+        return fake.sdk;
+      }),
+      after,
+    });
+    let settled = false;
+    void reporter.arrived.then(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    shown();
+    await reporter.arrived;
+    expect(((fake as ReturnType<typeof fakeSentry> | null)?.calls ?? []).map((c) => c[0])).toEqual(
+      calls,
+    );
+  });
+});
+
 describe('createWebCrashReporter', () => {
   it.each([
     ['no DSN', {}],

@@ -3,6 +3,7 @@
 // keeps its reports in the local recorder.
 
 import type * as SentryBrowser from '@sentry/browser';
+import { nextTask } from '../../data-access/utility/next-task';
 import type { CrashKeyValue, CrashReporter } from './crash-reporter';
 import { LocalCrashReporter } from './local-crash-reporter';
 
@@ -29,6 +30,7 @@ export interface SentryCrashReporterOptions {
 // Sentry drops tag values longer than this; the full value stays in the context.
 const MAX_TAG_LENGTH = 200;
 const KEYS_CONTEXT = 'custom keys';
+const SENTRY_OWN_HANDLERS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
 /** An error object with the stack trace the caller gave, which may be its own. */
 function reportable(error: unknown, stackTrace: string | undefined): unknown {
@@ -47,6 +49,8 @@ function reportable(error: unknown, stackTrace: string | undefined): unknown {
 export class SentryCrashReporter implements CrashReporter {
   private readonly keys: Record<string, CrashKeyValue> = {};
   private readonly sdk: Promise<SentrySdk | null>;
+  /** Settles once the SDK is set up, or could not be had (the local recorder serves then). */
+  readonly arrived: Promise<void>;
 
   constructor(
     options: SentryCrashReporterOptions,
@@ -55,14 +59,18 @@ export class SentryCrashReporter implements CrashReporter {
     const load = options.load ?? (() => import('./sentry-sdk'));
     const after = options.after ?? Promise.resolve();
     this.sdk = after.then(load, load).then(
-      (sdk) => {
+      async (sdk) => {
+        // Set up in a task apart from the SDK's evaluation: together they were a long one.
+        await nextTask();
         sdk.init({
           dsn: options.dsn,
           ...(options.environment ? { environment: options.environment } : {}),
           ...(options.release ? { release: options.release } : {}),
           // The app reports uncaught errors itself, as fatal; Sentry's own handlers
-          // would send each of them a second time.
-          integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+          // would send each of them a second time, and its wrappers of timers and
+          // listeners would send those thrown there first, as non-fatal (the fatal
+          // report then counts as a repeat and is dropped).
+          integrations: (defaults) => defaults.filter((i) => !SENTRY_OWN_HANDLERS.has(i.name)),
           // Reports carry the error and its keys, nothing about the person or their requests.
           dataCollection: {
             userInfo: false,
@@ -76,6 +84,7 @@ export class SentryCrashReporter implements CrashReporter {
       },
       () => null,
     );
+    this.arrived = this.sdk.then(() => {});
   }
 
   async setCustomKey(key: string, value: CrashKeyValue): Promise<void> {
