@@ -172,7 +172,7 @@ export class FirebaseProfile implements BackendProfile {
     this.account = account;
     this.db = await createFirebaseRealtime(app, {
       databaseURL: options.databaseURL,
-      longPolling: setting(this.env, 'VITE_FIREBASE_DATABASE_LONG_POLLING') === 'on',
+      webSocketsOnly: setting(this.env, 'VITE_FIREBASE_DATABASE_WEBSOCKETS_ONLY') === 'on',
     }).then(withOfflineSnapshots);
     this.afterFirst.add(() => {
       account.arrive();

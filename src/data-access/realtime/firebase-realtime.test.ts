@@ -56,14 +56,14 @@ describe('createFirebaseRealtime', () => {
 
   it.each([
     [
-      'WebSockets only by default',
+      "the SDK's own transports by default",
       {},
-      ['sdk arrived', '|', 'forceWebSockets', `getDatabase ${url}`, '|', '|', 'ref', '|'],
+      ['sdk arrived', '|', `getDatabase ${url}`, '|', 'ref', '|'],
     ],
     [
-      'long polling kept when asked',
-      { longPolling: true },
-      ['sdk arrived', '|', `getDatabase ${url}`, '|', 'ref', '|'],
+      'WebSockets only when asked',
+      { webSocketsOnly: true },
+      ['sdk arrived', '|', 'forceWebSockets', `getDatabase ${url}`, '|', '|', 'ref', '|'],
     ],
   ])(
     '%s; transports fixed before the database, set-up and connection each in a task of their own',

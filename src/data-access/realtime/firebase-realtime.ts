@@ -87,13 +87,13 @@ export interface FirebaseRealtimeOptions {
   /** The realtime database's address; the app's configured one when absent. */
   readonly databaseURL?: string;
   /**
-   * Keep the SDK's long-polling fallback (for networks that refuse WebSockets). Off:
-   * every connection attempt is a WebSocket. Each long-polling attempt builds a
-   * hidden frame (a long task on a phone), and after one failed WebSocket (a start
-   * offline, say) the SDK begins with long polling at every later start until a
-   * WebSocket has worked again.
+   * Every connection attempt a WebSocket, without the SDK's long-polling fallback.
+   * The fallback serves networks that refuse WebSockets (some office proxies), so it
+   * stays by default; its cost is a hidden frame per long-polling attempt (a long
+   * task on a phone), and after one failed WebSocket (a start offline, say) the SDK
+   * begins with long polling at every later start until a WebSocket has worked again.
    */
-  readonly longPolling?: boolean;
+  readonly webSocketsOnly?: boolean;
   /** Where the SDK comes from; the real one, fetched on first use, when absent. */
   readonly sdk?: () => Promise<DatabaseSdk>;
 }
@@ -110,7 +110,7 @@ export async function createFirebaseRealtime(
   const sdk = await (options.sdk ?? loadDatabaseSdk)();
   await nextTask();
   // Only before the first connection: the SDK fixes its transports then.
-  if (!options.longPolling) sdk.forceWebSockets();
+  if (options.webSocketsOnly) sdk.forceWebSockets();
   const database = sdk.getDatabase(app, options.databaseURL);
   await nextTask();
   // The first reference starts the connection: here, rather than inside the first reads.
