@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, type UncaughtErrorHandler } from './bloc';
-import { concurrent, droppable, type EventTransformer, throttleDroppable } from './transformers';
+import { throttleDroppable } from './throttle-droppable';
+import { concurrent, droppable, type EventTransformer } from './transformers';
 
 class Search {
   constructor(
