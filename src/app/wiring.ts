@@ -55,7 +55,11 @@ export function wireServices(
   // Push set-up follows the first screen, as the messaging SDK does on production.
   const notificationService = new DeferredNotificationService(() =>
     import('../services/notification-service').then(
-      (m) => new m.NotificationService(profile.messagingSource(), profile.localNotifications()),
+      async (m) =>
+        new m.NotificationService(
+          await profile.messagingSource(),
+          await profile.localNotifications(),
+        ),
     ),
   );
   void analyticsRepository.setEnvironment();

@@ -55,6 +55,23 @@ describe('LocalProfile test ads', () => {
   });
 });
 
+describe('LocalProfile push', () => {
+  it('makes its messages and notifications once, when the push set-up first asks', async () => {
+    const page = globalThis as { __vanirelPush?: unknown };
+    delete page.__vanirelPush;
+    const profile = new LocalProfile();
+    expect(page.__vanirelPush).toBeUndefined();
+    const [messages, notifications] = await Promise.all([
+      profile.messagingSource(),
+      profile.localNotifications(),
+    ]);
+    expect(messages).toBe(await profile.messagingSource());
+    expect(notifications).toBe(await profile.localNotifications());
+    // Developers push messages in through the page once the set-up has them.
+    expect(typeof page.__vanirelPush).toBe('function');
+  });
+});
+
 describe('LocalProfile catalogue', () => {
   const serve = (body: string) =>
     vi.stubGlobal('fetch', async () => new Response(body, { status: 200 }));

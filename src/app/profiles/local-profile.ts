@@ -18,13 +18,11 @@ import { fetchCataloguePart, loadCatalogue } from '../../platform/catalogue/cata
 import { afterFirstScreen } from '../../platform/clock/first-screen';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
-import { LocalMessageSource } from '../../platform/messaging/local-message-source';
 import type { MessagingSource } from '../../platform/messaging/messaging-source';
-import { browserNotificationDisplay } from '../../platform/notifications/browser-notification-display';
 import type { LocalNotificationClient } from '../../platform/notifications/local-notification-client';
-import { LocalNotifications } from '../../platform/notifications/local-notifications';
 import type { BackendProfile } from './backend-profile';
 import type { LocalAds } from './local-ads';
+import type { LocalPush } from './local-push';
 
 function browserStorage(): Storage | null {
   try {
@@ -64,6 +62,8 @@ export class LocalProfile implements BackendProfile {
   private ads: Promise<LocalAds> | null = null;
   private readonly rewarded = new DeferredRewardedAds(() => this.testAds().then((a) => a.rewarded));
   private readonly banner = new DeferredBannerAds(() => this.testAds().then((a) => a.banner));
+  // Asked for by the push set-up, which follows the first screen.
+  private push: Promise<LocalPush> | null = null;
 
   constructor() {
     // An ad asked for earlier (the home's rewarded ad) waits until then.
@@ -72,12 +72,6 @@ export class LocalProfile implements BackendProfile {
       this.banner.arrive();
     });
   }
-  // Developers and end-to-end runs push messages in through the page's globals.
-  private readonly messages = new LocalMessageSource({ exposeGlobally: true });
-  private readonly notifications = new LocalNotifications({
-    display: browserNotificationDisplay(),
-    exposeGlobally: true,
-  });
 
   async initializeAds(): Promise<RewardedAdsSdk> {
     return this.rewarded;
@@ -154,11 +148,22 @@ export class LocalProfile implements BackendProfile {
     return this.account;
   }
 
-  messagingSource(): MessagingSource {
-    return this.messages;
+  async messagingSource(): Promise<MessagingSource> {
+    return (await this.localPush()).messages;
   }
 
-  localNotifications(): LocalNotificationClient {
-    return this.notifications;
+  async localNotifications(): Promise<LocalNotificationClient> {
+    return (await this.localPush()).notifications;
+  }
+
+  private localPush(): Promise<LocalPush> {
+    if (this.push === null) {
+      const attempt = import('./local-push').then((m) => m.createLocalPush());
+      this.push = attempt;
+      attempt.catch(() => {
+        if (this.push === attempt) this.push = null;
+      });
+    }
+    return this.push;
   }
 }
