@@ -9,7 +9,7 @@ import type { AccountSource } from '../../platform/account/account-source';
 import { LocalAccountSource } from '../../platform/account/local-account-source';
 import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
 import { DeferredBannerAds, DeferredRewardedAds } from '../../platform/ads/deferred-ads';
-import { LOCAL_ADS_STORAGE_KEY } from '../../platform/ads/local-ads-override';
+import { LOCAL_ADS_STORAGE_KEY } from '../../platform/ads/local-ads-storage-key';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
