@@ -152,6 +152,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // Browsers without modulepreload (Safari before 17) still load every chunk through
+      // its imports, only later: not worth the polyfill's bytes in the first script.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           advancedChunks: {
