@@ -157,7 +157,7 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
-          advancedChunks: {
+          codeSplitting: {
             // React apart from the app's code: the browser parses a script it streams
             // off the main thread, but the module it runs first largely on it, so the
             // first task holds the app's parse only, not React's as well.
