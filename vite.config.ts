@@ -149,6 +149,30 @@ export default defineConfig(({ mode }) => {
       // rxjs's ES2015 build: native classes, so no tslib helpers and a smaller entry.
       alias: [{ find: /^rxjs$/, replacement: resolve('node_modules/rxjs/dist/esm/index.js') }],
     },
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      // Browsers without modulepreload (Safari before 17) still load every chunk through
+      // its imports, only later: not worth the polyfill's bytes in the first script.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // React apart from the app's code: the browser parses a script it streams
+            // off the main thread, but the module it runs first largely on it, so the
+            // first task holds the app's parse only, not React's as well.
+            groups: [
+              {
+                name: 'react',
+                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 2,
+              },
+              // Everything else the entry loads stays in it, as without these groups.
+              { name: 'index', tags: ['$initial'], priority: 1 },
+            ],
+          },
+        },
+      },
+    },
   };
 });

@@ -1,4 +1,5 @@
-import { BehaviorSubject, type Observable, of, switchMap } from 'rxjs';
+import { BehaviorSubject, Observable, type Subscription } from 'rxjs';
+import { just } from '../data-access/utility/rx-sources';
 import { SearchHandOffs } from '../services/search/search-hand-offs';
 import type { SearchAnswer } from '../services/search/search-index';
 import type { LyricsStatus } from '../services/search/search-service';
@@ -16,9 +17,21 @@ export class DeferredSearchService extends SearchHandOffs implements AppSearchSe
   private readonly arrived = new BehaviorSubject<AppSearchService | null>(null);
   private loading: Promise<AppSearchService> | null = null;
 
-  readonly lyricsStatus$: Observable<LyricsStatus> = this.arrived.pipe(
-    switchMap((service) => service?.lyricsStatus$ ?? of(WAITING)),
-  );
+  /** The arrived search's lyrics status; waiting until it is here. */
+  readonly lyricsStatus$: Observable<LyricsStatus> = new Observable<LyricsStatus>((subscriber) => {
+    let inner: Subscription | null = null;
+    const outer = this.arrived.subscribe((service) => {
+      inner?.unsubscribe();
+      inner = (service?.lyricsStatus$ ?? just(WAITING)).subscribe({
+        next: (status) => subscriber.next(status),
+        error: (error: unknown) => subscriber.error(error),
+      });
+    });
+    return () => {
+      outer.unsubscribe();
+      inner?.unsubscribe();
+    };
+  });
 
   constructor(private readonly load: () => Promise<AppSearchService>) {
     super();

@@ -1,9 +1,9 @@
-import { useEffect, useMemo } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { BlocValueProvider, useBlocSelector } from '../bloc';
 import type { SettingBloc } from '../features/setting/setting-bloc';
 import type { ThemeMode } from '../features/setting/theme-mode';
+import { afterFirstScreen } from '../platform/clock/first-screen';
 import { BrowserHistory } from '../platform/navigation/browser-history';
-import { AppUpdateOffer } from '../ui/app-update-offer/app-update-offer';
 import type { i18n as I18n } from '../ui/i18n/i18n';
 import { I18nProvider } from '../ui/i18n/i18n';
 import { type AppServices, ServicesProvider } from '../ui/services-context';
@@ -12,6 +12,34 @@ import { AppShell } from './router/app-shell';
 import { HistoryRouter, RouteErrorBoundary } from './router/history-router';
 import { RouteErrorPage } from './router/route-error-page';
 import { useResolvedBrightness } from './use-resolved-brightness';
+
+// An offer can only come once the offline copy is registered, which follows the first
+// screen: so does the offer's code. Code that cannot be fetched shows no offer.
+const AppUpdateOffer = lazy(
+  (): Promise<{ default: ComponentType }> =>
+    import('../ui/app-update-offer/app-update-offer').then(
+      (m) => ({ default: m.AppUpdateOffer }),
+      () => ({ default: () => null }),
+    ),
+);
+
+function AppUpdateOfferAfterFirstScreen() {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen().then(() => {
+      if (live) setDue(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return due ? (
+    <Suspense fallback={null}>
+      <AppUpdateOffer />
+    </Suspense>
+  ) : null;
+}
 
 export interface MyAppProps {
   readonly services: AppServices;
@@ -42,7 +70,7 @@ export function MyApp({ services, settingBloc, i18n }: MyAppProps) {
                 <AppShell />
               </RouteErrorBoundary>
             </HistoryRouter>
-            <AppUpdateOffer />
+            <AppUpdateOfferAfterFirstScreen />
           </ThemeScope>
         </BlocValueProvider>
       </ServicesProvider>

@@ -19,7 +19,7 @@ import { WebUrlOpener } from '../platform/url-opener/url-opener';
 import { AnalyticsRepository } from '../services/analytics-repository';
 import { AuthRepository } from '../services/auth-repository';
 import { DeferredNotificationService } from '../services/deferred-notification-service';
-import { browserSingingServices } from '../services/device/singing-services';
+import { SingingStart } from '../services/device/singing-start';
 import { HomeRepository } from '../services/home-repository';
 import { LocalRepository } from '../services/local-repository';
 import { AppConfig } from '../services/model/font-config';
@@ -55,7 +55,11 @@ export function wireServices(
   // Push set-up follows the first screen, as the messaging SDK does on production.
   const notificationService = new DeferredNotificationService(() =>
     import('../services/notification-service').then(
-      (m) => new m.NotificationService(profile.messagingSource(), profile.localNotifications()),
+      async (m) =>
+        new m.NotificationService(
+          await profile.messagingSource(),
+          await profile.localNotifications(),
+        ),
     ),
   );
   void analyticsRepository.setEnvironment();
@@ -104,7 +108,8 @@ export function wireServices(
       analyticsService,
     },
     searchService,
-    singing: browserSingingServices(preferenceStore, clock),
+    // Recently read now (the home shows it); the rest with the screens that use it.
+    singing: new SingingStart(preferenceStore, clock, 'browser'),
   };
 
   const settingBloc = new SettingBloc(
@@ -127,9 +132,18 @@ export function wireServices(
     // as they are then, so a change made before it is uploaded too.
     const database = profile.database();
     void afterFirstScreen()
-      .then(() => import('../services/device/set-list-sync'))
-      .then((m) =>
-        new m.SetListSync(database, authRepository.currentUser, singing.setLists).start(),
+      .then(() =>
+        Promise.all([
+          import('../services/device/set-list-sync'),
+          import('../services/device/singing-services'),
+        ]),
+      )
+      .then(([sync, whole]) =>
+        new sync.SetListSync(
+          database,
+          authRepository.currentUser,
+          whole.wholeSinging(singing).setLists,
+        ).start(),
       )
       .catch((error) => logE('Set-list sync could not start', 'SetListSync', error));
   }

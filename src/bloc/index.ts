@@ -16,4 +16,4 @@ export {
   useBlocSelector,
   useBlocState,
 } from './react';
-export { concurrent, droppable, type EventTransformer, throttleDroppable } from './transformers';
+export { concurrent, droppable, type EventTransformer } from './transformers';

@@ -1,6 +1,8 @@
+import { Observable, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, type UncaughtErrorHandler } from './bloc';
-import { concurrent, droppable, type EventTransformer, throttleDroppable } from './transformers';
+import { throttleDroppable } from './throttle-droppable';
+import { concurrent, droppable, type EventTransformer } from './transformers';
 
 class Search {
   constructor(
@@ -128,5 +130,51 @@ describe('concurrent and droppable', () => {
     ]);
     expect(bloc.finished.toSorted()).toEqual(finished);
     expect(bloc.state).toBe(state);
+  });
+});
+
+describe('concurrent() as a stream', () => {
+  /** Runs `concurrent` over a subject; each event's run is the observable `runOf` makes. */
+  function world(runOf: (event: string) => Observable<void>) {
+    const events = new Subject<string>();
+    const heard: string[] = [];
+    const subscription = concurrent<string>()(events, runOf).subscribe({
+      next: () => heard.push('next'),
+      error: (e: Error) => heard.push(`error ${e.message}`),
+      complete: () => heard.push('complete'),
+    });
+    return { events, heard, subscription };
+  }
+  const now = () =>
+    new Observable<void>((s) => {
+      s.next();
+      s.complete();
+    });
+
+  it('runs handlers that finish while they start, and completes once the events and every run have', () => {
+    const later = new Subject<void>();
+    const { events, heard } = world((e) => (e === 'later' ? later : now()));
+    events.next('a');
+    events.next('later');
+    events.next('b');
+    events.complete();
+    expect(heard).toEqual(['next', 'next']);
+    later.complete();
+    expect(heard).toEqual(['next', 'next', 'complete']);
+  });
+
+  it('cuts every running handler off when unsubscribed', () => {
+    const cutOff: string[] = [];
+    const { events, subscription } = world((e) => new Observable<void>(() => () => cutOff.push(e)));
+    events.next('a');
+    events.next('b');
+    subscription.unsubscribe();
+    expect(cutOff).toEqual(['a', 'b']);
+  });
+
+  it('hands on a run that fails as the stream error', () => {
+    const { events, heard } = world(() => throwError(() => new Error('broken')));
+    events.next('a');
+    expect(heard).toEqual(['error broken']);
   });
 });

@@ -1,4 +1,4 @@
-import { asyncScheduler, exhaustMap, mergeMap, type Observable, throttleTime } from 'rxjs';
+import { exhaustMap, Observable, type Subscription } from 'rxjs';
 
 /**
  * Decides how the events of one type reach their handler. `mapper` runs the
@@ -12,24 +12,45 @@ export type EventTransformer<E> = (
 
 /** Every event starts its handler at once, beside any still running. The default. */
 export function concurrent<E>(): EventTransformer<E> {
-  return (events, mapper) => events.pipe(mergeMap(mapper));
+  // `mergeMap` would do, but brings rxjs's conversion code into the first script.
+  return (events, mapper) =>
+    new Observable<void>((subscriber) => {
+      const running = new Set<Subscription>();
+      let eventsDone = false;
+      const completeWhenIdle = () => {
+        if (eventsDone && running.size === 0) subscriber.complete();
+      };
+      const source = events.subscribe({
+        next(event) {
+          let finished = false;
+          let run: Subscription | undefined;
+          run = mapper(event).subscribe({
+            next: (value) => subscriber.next(value),
+            error: (error: unknown) => subscriber.error(error),
+            complete() {
+              finished = true;
+              if (run) running.delete(run);
+              completeWhenIdle();
+            },
+          });
+          // A handler that finished while it was being subscribed is not kept.
+          if (!finished) running.add(run);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete() {
+          eventsDone = true;
+          completeWhenIdle();
+        },
+      });
+      return () => {
+        source.unsubscribe();
+        for (const run of running) run.unsubscribe();
+        running.clear();
+      };
+    });
 }
 
 /** Events that arrive while the previous handler of their type is still busy are dropped. */
 export function droppable<E>(): EventTransformer<E> {
   return (events, mapper) => events.pipe(exhaustMap(mapper));
-}
-
-/**
- * Leading-edge throttle, then drop while busy: an event arriving while no window
- * is open passes at once and opens a window of `duration` ms; events inside the
- * window are discarded and nothing is delivered when it closes. A passed event is
- * still dropped when the previous handler of its type has not finished.
- */
-export function throttleDroppable<E>(duration = 100): EventTransformer<E> {
-  return (events, mapper) =>
-    events.pipe(
-      throttleTime(duration, asyncScheduler, { leading: true, trailing: false }),
-      exhaustMap(mapper),
-    );
 }

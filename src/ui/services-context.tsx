@@ -15,7 +15,7 @@ import type { UrlOpener } from '../platform/url-opener/url-opener';
 import type { AnalyticsRepository } from '../services/analytics-repository';
 import type { AuthRepository } from '../services/auth-repository';
 import type { DashboardNotifications } from '../services/deferred-notification-service';
-import type { SingingServices } from '../services/device/singing-services';
+import type { AppSinging } from '../services/device/singing-start';
 import type { HomeRepository } from '../services/home-repository';
 import type { LocalRepository } from '../services/local-repository';
 import type { AppSettings } from '../services/model/app-settings';
@@ -73,7 +73,7 @@ export interface AppServices {
   /** Lyrics, spelling, initials and poet search; screens without it show titles only. */
   readonly searchService?: AppSearchService;
   /** Device-kept reader choices and the wake lock; screens built without it get a memory set. */
-  readonly singing?: SingingServices;
+  readonly singing?: AppSinging;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -31,10 +31,10 @@ export interface BackendProfile {
   openPreferenceStore(): Promise<KeyValueStore>;
   database(): RealtimeDatabase;
   accountSource(): AccountSource;
-  /** Push messages (Cloud Messaging in production). */
-  messagingSource(): MessagingSource;
+  /** Push messages (Cloud Messaging in production); the local one's code comes when asked. */
+  messagingSource(): MessagingSource | Promise<MessagingSource>;
   /** Where foreground messages are shown. */
-  localNotifications(): LocalNotificationClient;
+  localNotifications(): LocalNotificationClient | Promise<LocalNotificationClient>;
   /**
    * The first screen has shown: the services that may come later (analytics,
    * messaging, the crash reporter, ads) are fetched now.

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_ADS_STORAGE_KEY } from '../../platform/ads/local-ads-override';
 import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
 import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
+import { LoadAdError } from '../../platform/ads/rewarded-ads';
 import { CatalogueLoadError } from '../../platform/catalogue/catalogue-source';
+import { markFirstScreenShown } from '../../platform/clock/first-screen';
 import { LocalProfile } from './local-profile';
 
 afterEach(() => {
@@ -20,8 +22,7 @@ describe('LocalProfile test ads', () => {
     const profile = new LocalProfile();
     // Read once: a later change waits for the next page load.
     localStorage.removeItem(LOCAL_ADS_STORAGE_KEY);
-    const rewarded = await profile.initializeAds();
-    const banner = profile.bannerAds();
+    const { rewarded, banner } = await profile.testAds();
     expect(rewarded).toBeInstanceOf(LocalRewardedAds);
     expect(banner).toBeInstanceOf(LocalBannerAds);
     expect((rewarded as LocalRewardedAds).mode).toBe('fails');
@@ -31,14 +32,43 @@ describe('LocalProfile test ads', () => {
 
   it('loads every ad without an override', async () => {
     const profile = new LocalProfile();
-    const rewarded = (await profile.initializeAds()) as LocalRewardedAds;
-    const banner = profile.bannerAds() as LocalBannerAds;
+    const { rewarded, banner } = await profile.testAds();
     expect([rewarded.mode, rewarded.queuedOutcomes, banner.mode, banner.sizeAvailable]).toEqual([
       'loads',
       [],
       'loads',
       true,
     ]);
+  });
+
+  it('hands on a rewarded ad asked for before the first screen once it has shown', async () => {
+    localStorage.setItem(LOCAL_ADS_STORAGE_KEY, JSON.stringify({ rewarded: ['fails'] }));
+    const profile = new LocalProfile();
+    const sdk = await profile.initializeAds();
+    const first = sdk.loadRewardedAd('unit', {}).catch((e: unknown) => e);
+    const second = sdk.loadRewardedAd('unit', {});
+    markFirstScreenShown();
+    expect(await first).toBeInstanceOf(LoadAdError);
+    expect((await second).adUnitId).toBe('unit');
+    const { rewarded } = await profile.testAds();
+    expect(rewarded.loads.map((l) => l.outcome)).toEqual(['fails', 'loads']);
+  });
+});
+
+describe('LocalProfile push', () => {
+  it('makes its messages and notifications once, when the push set-up first asks', async () => {
+    const page = globalThis as { __vanirelPush?: unknown };
+    delete page.__vanirelPush;
+    const profile = new LocalProfile();
+    expect(page.__vanirelPush).toBeUndefined();
+    const [messages, notifications] = await Promise.all([
+      profile.messagingSource(),
+      profile.localNotifications(),
+    ]);
+    expect(messages).toBe(await profile.messagingSource());
+    expect(notifications).toBe(await profile.localNotifications());
+    // Developers push messages in through the page once the set-up has them.
+    expect(typeof page.__vanirelPush).toBe('function');
   });
 });
 

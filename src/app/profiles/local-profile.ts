@@ -8,26 +8,33 @@ import {
 import type { AccountSource } from '../../platform/account/account-source';
 import { LocalAccountSource } from '../../platform/account/local-account-source';
 import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
-import { readLocalAdsOverride } from '../../platform/ads/local-ads-override';
-import { LocalBannerAds } from '../../platform/ads/local-banner-ads';
-import { LocalRewardedAds } from '../../platform/ads/local-rewarded-ads';
+import { DeferredBannerAds, DeferredRewardedAds } from '../../platform/ads/deferred-ads';
+import { LOCAL_ADS_STORAGE_KEY } from '../../platform/ads/local-ads-storage-key';
 import type { RewardedAdsSdk } from '../../platform/ads/rewarded-ads';
 import type { AnalyticsService } from '../../platform/analytics/analytics-service';
 import { LocalAnalyticsService } from '../../platform/analytics/local-analytics-service';
 import { partIndex } from '../../platform/catalogue/catalogue-parts';
 import { fetchCataloguePart, loadCatalogue } from '../../platform/catalogue/catalogue-source';
+import { afterFirstScreen } from '../../platform/clock/first-screen';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import { LocalCrashReporter } from '../../platform/crash-reporter/local-crash-reporter';
-import { LocalMessageSource } from '../../platform/messaging/local-message-source';
 import type { MessagingSource } from '../../platform/messaging/messaging-source';
-import { browserNotificationDisplay } from '../../platform/notifications/browser-notification-display';
 import type { LocalNotificationClient } from '../../platform/notifications/local-notification-client';
-import { LocalNotifications } from '../../platform/notifications/local-notifications';
 import type { BackendProfile } from './backend-profile';
+import type { LocalAds } from './local-ads';
+import type { LocalPush } from './local-push';
 
 function browserStorage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function readTestAdsText(): string | null {
+  try {
+    return browserStorage()?.getItem(LOCAL_ADS_STORAGE_KEY) ?? null;
   } catch {
     return null;
   }
@@ -49,36 +56,44 @@ export class LocalProfile implements BackendProfile {
   private readonly analytics = new LocalAnalyticsService({ exposeGlobally: true });
   private tree: EmbeddedRealtimeTree | null = null;
   private account: LocalAccountSource | null = null;
-  // End-to-end runs choose the test ads' outcomes through the page's storage.
-  private readonly testAds = readLocalAdsOverride(browserStorage());
-  private readonly banner = this.createBannerAds();
-  // Developers and end-to-end runs push messages in through the page's globals.
-  private readonly messages = new LocalMessageSource({ exposeGlobally: true });
-  private readonly notifications = new LocalNotifications({
-    display: browserNotificationDisplay(),
-    exposeGlobally: true,
-  });
+  // End-to-end runs choose the test ads' outcomes through the page's storage, read
+  // as the page starts; the test ads themselves follow the first screen.
+  private readonly testAdsText = readTestAdsText();
+  private ads: Promise<LocalAds> | null = null;
+  private readonly rewarded = new DeferredRewardedAds(() => this.testAds().then((a) => a.rewarded));
+  private readonly banner = new DeferredBannerAds(() => this.testAds().then((a) => a.banner));
+  // Asked for by the push set-up, which follows the first screen.
+  private push: Promise<LocalPush> | null = null;
+
+  constructor() {
+    // An ad asked for earlier (the home's rewarded ad) waits until then.
+    void afterFirstScreen().then(() => {
+      this.rewarded.arrive();
+      this.banner.arrive();
+    });
+  }
 
   async initializeAds(): Promise<RewardedAdsSdk> {
-    const rewarded = this.testAds.rewarded;
-    const sdk = new LocalRewardedAds(rewarded?.mode ? { mode: rewarded.mode } : {});
-    if (rewarded) sdk.queueOutcomes(...rewarded.queue);
-    await sdk.initialize();
-    return sdk;
+    return this.rewarded;
   }
 
   bannerAds(): BannerAdsSdk {
     return this.banner;
   }
 
-  private createBannerAds(): LocalBannerAds {
-    const banner = this.testAds.banner;
-    const sdk = new LocalBannerAds({
-      ...(banner?.mode ? { mode: banner.mode } : {}),
-      sizeAvailable: banner?.sizeAvailable ?? true,
-    });
-    if (banner) sdk.queueOutcomes(...banner.queue);
-    return sdk;
+  /** The test ads themselves (fetched now if they were not yet). */
+  testAds(): Promise<LocalAds> {
+    if (this.ads === null) {
+      const text = this.testAdsText;
+      const attempt = import('./local-ads').then((m) =>
+        m.createLocalAds({ getItem: (key) => (key === LOCAL_ADS_STORAGE_KEY ? text : null) }),
+      );
+      this.ads = attempt;
+      attempt.catch(() => {
+        if (this.ads === attempt) this.ads = null;
+      });
+    }
+    return this.ads;
   }
 
   async initializeBackend(onProgress?: () => void): Promise<void> {
@@ -133,11 +148,22 @@ export class LocalProfile implements BackendProfile {
     return this.account;
   }
 
-  messagingSource(): MessagingSource {
-    return this.messages;
+  async messagingSource(): Promise<MessagingSource> {
+    return (await this.localPush()).messages;
   }
 
-  localNotifications(): LocalNotificationClient {
-    return this.notifications;
+  async localNotifications(): Promise<LocalNotificationClient> {
+    return (await this.localPush()).notifications;
+  }
+
+  private localPush(): Promise<LocalPush> {
+    if (this.push === null) {
+      const attempt = import('./local-push').then((m) => m.createLocalPush());
+      this.push = attempt;
+      attempt.catch(() => {
+        if (this.push === attempt) this.push = null;
+      });
+    }
+    return this.push;
   }
 }

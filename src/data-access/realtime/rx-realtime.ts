@@ -1,4 +1,5 @@
-import { from, map, type Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
+import { fromPromise } from '../utility/rx-sources';
 import { DocumentChange } from './document-change';
 import type { RealtimeDatabase, RealtimeReference } from './realtime-port';
 
@@ -11,7 +12,9 @@ export class RXRealtime {
 
   /** One-shot read: one `DocumentChange`, then completion. */
   get(ref: RealtimeReference): Observable<DocumentChange> {
-    return from(send(() => this.db.get(ref))).pipe(map((snapshot) => new DocumentChange(snapshot)));
+    return fromPromise(send(() => this.db.get(ref))).pipe(
+      map((snapshot) => new DocumentChange(snapshot)),
+    );
   }
 
   /** Stores true at the location; delivers its key once the write is confirmed. */
@@ -19,25 +22,27 @@ export class RXRealtime {
     const key = ref.key;
     if (key === null) {
       // Setting the root to true would replace the whole tree.
-      return from(send(() => Promise.reject(new TypeError('cannot add at the database root'))));
+      return fromPromise(
+        send(() => Promise.reject(new TypeError('cannot add at the database root'))),
+      );
     }
-    return from(send(() => this.db.set(ref, true))).pipe(map(() => key));
+    return fromPromise(send(() => this.db.set(ref, true))).pipe(map(() => key));
   }
 
   /** Multi-key update; one empty event once confirmed. */
   update(ref: RealtimeReference, values: Record<string, unknown>): Observable<void> {
-    return from(send(() => this.db.update(ref, values)));
+    return fromPromise(send(() => this.db.update(ref, values)));
   }
 
   /** Removes the location and everything below it; one empty event once confirmed. */
   delete(ref: RealtimeReference): Observable<void> {
-    return from(send(() => this.db.remove(ref)));
+    return fromPromise(send(() => this.db.remove(ref)));
   }
 }
 
 // Starts the request now. A synchronous throw becomes the stream's error, and a
 // rejection nobody listens to (an abandoned stream) is not reported as unhandled:
-// `from` still receives it when subscribed.
+// the stream still receives it when subscribed.
 function send<T>(request: () => Promise<T>): Promise<T> {
   let promise: Promise<T>;
   try {

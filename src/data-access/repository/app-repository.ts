@@ -1,4 +1,4 @@
-import { type Observable, ReplaySubject, share } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 import type { AuthorDetails } from '../model/author-details';
 import type { AuthorOther } from '../model/author-other';
 import type { BhajanDetails } from '../model/bhajan-details';
@@ -15,16 +15,19 @@ import type { YoutubeDetails } from '../model/youtube-details';
 import type { RemoteRepository } from './remote-repository';
 
 // Keeps the outcome (value or error, and completion) for every later listener, also
-// when all listeners left before it arrived. `shareReplay` would drop an error.
+// when all listeners left before it arrived. `shareReplay` would drop an error; `share`
+// with every reset off does this too, but brings rxjs's conversion code along.
 function replayForever<T>(source: Observable<T>): Observable<T> {
-  return source.pipe(
-    share({
-      connector: () => new ReplaySubject<T>(),
-      resetOnError: false,
-      resetOnComplete: false,
-      resetOnRefCountZero: false,
-    }),
-  );
+  const outcome = new ReplaySubject<T>();
+  let connected = false;
+  return new Observable<T>((subscriber) => {
+    const listening = outcome.subscribe(subscriber);
+    if (!connected) {
+      connected = true;
+      source.subscribe(outcome);
+    }
+    return listening;
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { map, type Observable, of, throwError } from 'rxjs';
+import { map, type Observable, throwError } from 'rxjs';
 import {
   keyedChildren,
   parseArrayToListOfString,
@@ -25,6 +25,7 @@ import { RXRealtime } from '../realtime/rx-realtime';
 import { logD, logE } from '../utility/log';
 import type { Path } from '../utility/path';
 import { Paths } from '../utility/paths';
+import { just } from '../utility/rx-sources';
 import {
   readRecord,
   readRecords,
@@ -251,7 +252,7 @@ export class RemoteRepository {
       this.database.ref(path.toString());
     } catch {
       // A curated entry that cannot be a key names no record.
-      return of(null);
+      return just(null);
     }
     const listPath = list().toString();
     return this.read(() => path).pipe(

@@ -1,4 +1,5 @@
-import { type Emitter, throttleDroppable } from '../../bloc';
+import type { Emitter } from '../../bloc';
+import { throttleDroppable } from '../../bloc/throttle-droppable';
 import { BhajanListType } from '../../data-access/model/bhajan-list-type';
 import type { Result } from '../../data-access/model/result';
 import type { YoutubeDetails } from '../../data-access/model/youtube-details';

@@ -9,7 +9,7 @@ import { DividedRows, keyed } from '../../ui/components/divided-rows';
 import { AppLink, type AppLinkProps, type PageTarget } from '../../ui/navigation/app-link';
 import { BhajanItemView } from '../../ui/rows/bhajan-item-view';
 import { YoutubeItemView } from '../../ui/rows/youtube-item-view';
-import { boundedName } from '../../ui/text/long-text-blocks';
+import { boundedName } from '../../ui/text/bounded-name';
 import { typeBorderGradient } from './type-gradient';
 
 /** A page the section's "view all" link leads to. */

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useTextOverflows } from '../../ui/components/use-text-overflows';
-import { boundedName } from '../../ui/text/long-text-blocks';
+import { boundedName } from '../../ui/text/bounded-name';
 
 export interface FadingTextProps {
   readonly text: string;

@@ -7,7 +7,9 @@ import type { LocalAdOutcome } from './local-rewarded-ads';
 // loads in turn (the default, "loads", after them). The banner also takes
 // "noSize": the size lookup answers with nothing. Unknown values are ignored.
 
-export const LOCAL_ADS_STORAGE_KEY = 'vanirel.testAds';
+import { LOCAL_ADS_STORAGE_KEY } from './local-ads-storage-key';
+
+export { LOCAL_ADS_STORAGE_KEY };
 
 export interface LocalBannerOverride {
   readonly mode?: LocalBannerOutcome;

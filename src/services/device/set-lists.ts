@@ -3,10 +3,15 @@ import { logE } from '../../data-access/utility/log';
 import type { Clock } from '../../platform/clock/clock';
 import type { RandomSource } from '../../platform/random/random-source';
 import type { DeviceEntry, DeviceStore, SaveOutcome } from './device-store';
+import { cleanSetIds, cleanSetName } from './set-list-fields';
 
-/** Bounds of a set list, on the device and in a shared link alike. */
-export const SET_NAME_MAX_LENGTH = 80;
-export const SET_MAX_BHAJANS = 200;
+export {
+  cleanSetIds,
+  cleanSetName,
+  SET_MAX_BHAJANS,
+  SET_NAME_MAX_LENGTH,
+} from './set-list-fields';
+
 /** How many set lists a device makes; joined with another device's, it may hold more. */
 export const SET_LISTS_MAX = 100;
 /** Guards against a damaged store only: joined lists are never cut to SET_LISTS_MAX. */
@@ -32,31 +37,6 @@ export type CreateResult =
   | { readonly id: string; readonly outcome: SaveOutcome }
   /** Refused: the device already holds SET_LISTS_MAX set lists. */
   | { readonly id: null; readonly outcome: 'full' };
-
-/** A name as text only: no control characters, single spaces, bounded. */
-export function cleanSetName(raw: unknown): string {
-  if (typeof raw !== 'string') return '';
-  return [
-    ...raw
-      .replace(/[\p{Cc}\p{Cf}]/gu, ' ')
-      .replace(/\s+/g, ' ')
-      .trim(),
-  ]
-    .slice(0, SET_NAME_MAX_LENGTH)
-    .join('')
-    .trim();
-}
-
-/** Bhajan keys only, each once, in their first order, at most the bound. */
-export function cleanSetIds(raw: unknown): readonly string[] {
-  if (!Array.isArray(raw)) return [];
-  const seen = new Set<string>();
-  for (const id of raw) {
-    if (seen.size === SET_MAX_BHAJANS) break;
-    if (typeof id === 'string' && isBhajanKeyShape(id)) seen.add(id);
-  }
-  return [...seen];
-}
 
 function decodeSetList(raw: unknown): SetList | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;

@@ -23,6 +23,13 @@ import { DeviceStore } from './device-store';
 import { RecentlyRead } from './recently-read';
 import { SetLists } from './set-lists';
 import { SingingSettings } from './singing-settings';
+import {
+  type AppSinging,
+  memorySingingStart,
+  type SingingPortsKind,
+  type SingingRest,
+  SingingStart,
+} from './singing-start';
 
 /** What the reader needs to be sung from: device-kept choices and the screen's wake lock. */
 export interface SingingServices {
@@ -44,12 +51,10 @@ export interface SingingPorts {
   readonly address: AppAddress;
 }
 
-export function createSingingServices(store: KeyValueStore, ports: SingingPorts): SingingServices {
-  const device = new DeviceStore(store);
+function restOf(device: DeviceStore, ports: SingingPorts): SingingRest {
   return {
     settings: new SingingSettings(device),
     wakeLock: ports.wakeLock,
-    recentlyRead: new RecentlyRead(device, ports.clock),
     setLists: new SetLists(device, ports.clock, ports.random),
     fullscreen: ports.fullscreen,
     clipboard: ports.clipboard,
@@ -57,28 +62,51 @@ export function createSingingServices(store: KeyValueStore, ports: SingingPorts)
   };
 }
 
-/** The browser's ports over the given store. */
-export function browserSingingServices(store: KeyValueStore, clock: Clock): SingingServices {
-  return createSingingServices(store, {
+export function createSingingServices(store: KeyValueStore, ports: SingingPorts): SingingServices {
+  const device = new DeviceStore(store);
+  return { ...restOf(device, ports), recentlyRead: new RecentlyRead(device, ports.clock) };
+}
+
+function browserPorts(clock: Clock): SingingPorts {
+  return {
     wakeLock: browserScreenWakeLock(),
     clock,
     random: new MathRandomSource(),
     fullscreen: browserFullscreen(),
     clipboard: browserClipboard(),
     address: browserAppAddress(),
-  });
+  };
 }
 
 const noWakeLock: ScreenWakeLock = { hold: () => () => undefined };
 
-/** Nothing kept, nothing held: for screens composed without the singing services. */
-export function memorySingingServices(): SingingServices {
-  return createSingingServices(new MemoryKeyValueStore(), {
+function memoryPorts(clock: Clock): SingingPorts {
+  return {
     wakeLock: noWakeLock,
-    clock: new SystemClock(),
+    clock,
     random: new MathRandomSource(),
     fullscreen: noFullscreen,
     clipboard: noClipboard,
     address: testAppAddress,
-  });
+  };
+}
+
+const portsOf: Record<SingingPortsKind, (clock: Clock) => SingingPorts> = {
+  browser: browserPorts,
+  memory: memoryPorts,
+};
+
+/** Nothing kept, nothing held: for screens composed without the singing services. */
+export function memorySingingServices(): SingingServices {
+  return createSingingServices(new MemoryKeyValueStore(), memoryPorts(new SystemClock()));
+}
+
+/**
+ * The whole set of the app's singing services: a start gets its rest now (the same
+ * one on every call); without any, the process's memory set.
+ */
+export function wholeSinging(singing: AppSinging | undefined): SingingServices {
+  const given = singing ?? memorySingingStart();
+  if (!(given instanceof SingingStart)) return given;
+  return given.whole((start) => restOf(start.device, portsOf[start.ports](start.clock)));
 }

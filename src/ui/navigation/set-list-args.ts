@@ -1,4 +1,4 @@
-import { cleanSetIds, cleanSetName, SET_MAX_BHAJANS } from '../../services/device/set-lists';
+import { cleanSetIds, cleanSetName, SET_MAX_BHAJANS } from '../../services/device/set-list-fields';
 
 /**
  * A set list page: one of this device's own (/set?local=ID), or one shared by

@@ -1,15 +1,17 @@
 import { useContext, useEffect } from 'react';
+import { recentlyReadOf } from '../../services/device/singing-start';
 import { useTranslation } from '../i18n/i18n';
 import { useMessageBar } from '../message-bar/message-bar';
 import { PageContext } from '../navigation/navigator';
-import { useDeviceEntry, useSinging } from './use-singing';
+import { useServices } from '../services-context';
+import { useDeviceEntry } from './use-device-entry';
 
 // Said once a visit: the list still works in memory, repeating it on every open helps no one.
 let toldNotSaved = false;
 
 /** Counts the bhajan as read when its page first shows. */
 export function useRecordRecentlyRead(id: string): void {
-  const { recentlyRead } = useSinging();
+  const recentlyRead = recentlyReadOf(useServices().singing);
   const { t } = useTranslation();
   const bar = useMessageBar();
   const shown = useContext(PageContext)?.isCurrent ?? true;
@@ -26,7 +28,7 @@ export function useRecordRecentlyRead(id: string): void {
 
 /** The recently read list, newest first, and whether its last change was saved. */
 export function useRecentlyRead() {
-  const { recentlyRead } = useSinging();
+  const recentlyRead = recentlyReadOf(useServices().singing);
   const list = useDeviceEntry(recentlyRead.entry);
   return { list, notSaved: recentlyRead.entry.notSaved, store: recentlyRead };
 }
