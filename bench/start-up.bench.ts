@@ -8,7 +8,8 @@
 // BENCH_BEFORE=<git ref> also builds that commit of this repository (exported to a
 // temporary folder, sharing this node_modules) and measures it in the same run,
 // alternating with ours. BENCH_START_RUNS (default 3) runs per build and setting;
-// BENCH_START_SIZES (default 1000,10000,50000) the catalogue sizes.
+// BENCH_START_SIZES (default 1000,10000,50000) the catalogue sizes; BENCH_START_CPU
+// (default 4,1) the CPU slowdowns.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +26,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 3);
 const SIZES = (process.env.BENCH_START_SIZES ?? '1000,10000,50000').split(',').map(Number);
 const BEFORE_REF = process.env.BENCH_BEFORE;
-const THROTTLES = [4, 1] as const;
+const THROTTLES = (process.env.BENCH_START_CPU ?? '4,1').split(',').map(Number);
 
 /** Measured on this machine before this work. */
 const BEFORE_FIGURES: Record<string, string> = {

@@ -85,6 +85,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeResult> {
   private readonly packageInfoSource: PackageInfoSource;
   private readonly random: RandomSource;
   private readonly scheduler: Scheduler;
+  private readonly pacing = { nextTask: () => this.scheduler.delay(0) };
   // An ad can be shown once; the state keeps a shown one until the next load lands.
   private readonly spentAds = new WeakSet<RewardedAd>();
 
@@ -142,7 +143,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeResult> {
     }
     let model: HomeModel;
     try {
-      model = await this.homeRepository.getHomeDetails();
+      // The records of each curated list in a task of their own: on the local tree
+      // everything answers at once, which made one long task.
+      model = await this.homeRepository.getHomeDetails(this.pacing);
     } catch (error) {
       emit(HomeResultState.failure(error));
       logE('Loading Home', TAG, error, error instanceof Error ? error.stack : undefined);
