@@ -1,9 +1,10 @@
 // The local profile's start with a large catalogue, as a mid-range phone sees it:
 // Chromium at 360×740 with a 4× CPU slowdown (and without one), the app built with a
 // generated catalogue of 1k, 10k and 50k bhajans (lyrics included). Prints when the
-// home's content was visible and the longest task before it (and when its last section
-// was drawn, with the longest task between), beside the figures of
-// the build before this work and the budget.
+// home's content was visible and the longest task before it; the longest of those from
+// the app's first draw on (the entry script's evaluation comes before that draw); and
+// when its last section was drawn, with the longest task between. Beside them, the
+// figures of the build before this work and the budget.
 //
 // BENCH_BEFORE=<git ref> also builds that commit of this repository (exported to a
 // temporary folder, sharing this node_modules) and measures it in the same run,
@@ -74,6 +75,12 @@ interface StartFigures {
   readonly visible: number;
   /** The longest task that started before that, ms. */
   readonly longestTask: number;
+  /**
+   * The longest of those from the app's first draw on (the task that put the app's
+   * frame in the page and every later one), ms: the app's own drawing and loading,
+   * apart from the entry script's evaluation before it.
+   */
+  readonly longestAppTask: number;
   /** ms until the home's last section was in the page (the rest is drawn in steps). */
   readonly whole: number;
   /** The longest task from `visible` until `whole`, ms. */
@@ -93,6 +100,9 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
     await context.addInitScript(`
       window.__tasks = [];
       new MutationObserver(() => {
+        if (window.__drawn === undefined && document.querySelector('[data-testid="home-view"]')) {
+          window.__drawn = performance.now();
+        }
         if (window.__visible === undefined &&
             document.querySelector('[data-testid="home-page"] [data-testid^="home-section-"]')) {
           window.__visible = performance.now();
@@ -117,22 +127,28 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
     );
     // Tasks still running at that moment are reported when they end.
     await page.waitForTimeout(300);
-    const { tasks, visible, whole } = await page.evaluate(() => {
+    const { tasks, drawn, visible, whole } = await page.evaluate(() => {
       const w = window as unknown as {
         __tasks: [number, number][];
+        __drawn: number;
         __visible: number;
         __whole: number;
       };
-      return { tasks: w.__tasks, visible: w.__visible, whole: w.__whole };
+      return { tasks: w.__tasks, drawn: w.__drawn, visible: w.__visible, whole: w.__whole };
     });
     const longest = (from: number, to: number) =>
       Math.max(
         0,
         ...tasks.filter(([start]) => start >= from && start < to).map(([, duration]) => duration),
       );
+    // The observer saw the frame at the end of the task that drew it.
+    const appTasks = tasks.filter(
+      ([start, duration]) => start + duration >= drawn && start < visible,
+    );
     return {
       visible,
       longestTask: longest(0, visible),
+      longestAppTask: Math.max(0, ...appTasks.map(([, duration]) => duration)),
       whole,
       longestTaskAfter: longest(visible, whole),
     };
@@ -194,6 +210,9 @@ export async function run(): Promise<void> {
               `${fmt(median(runs.map(f)))} / ${fmt(percentile(runs.map(f), 95))} ms`;
             console.log(
               `    ${b.name.padEnd(12)} home visible ${col((r) => r.visible)}, longest task before it ${col((r) => r.longestTask)}`,
+            );
+            console.log(
+              `    ${''.padEnd(12)} of those from the app's first draw on ${col((r) => r.longestAppTask)}`,
             );
             console.log(
               `    ${''.padEnd(12)} last section ${col((r) => r.whole)}, longest task from visible to it ${col((r) => r.longestTaskAfter)}`,
