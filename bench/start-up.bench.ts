@@ -120,11 +120,18 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __whole?: number }).__whole !== undefined,
-      null,
-      { timeout: 180_000, polling: 100 },
-    );
+    // Asked over the protocol: Playwright's own waiting evaluates its injected script in
+    // the page, a long task of its own (60-110 ms at 4×) while the app starts.
+    const deadline = Date.now() + 180_000;
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__whole !== undefined',
+        returnByValue: true,
+      });
+      if (result.value === true) break;
+      if (Date.now() > deadline) throw new Error('the home never drew its last section');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     // Tasks still running at that moment are reported when they end.
     await page.waitForTimeout(300);
     const { tasks, drawn, visible, whole } = await page.evaluate(() => {
