@@ -1,4 +1,4 @@
-import { map, type Observable, of, throwError } from 'rxjs';
+import { concatMap, from, map, type Observable, of, throwError } from 'rxjs';
 import {
   keyedChildren,
   parseArrayToListOfString,
@@ -31,6 +31,7 @@ import {
   type UnreadableRecord,
   UnreadableRecordsError,
 } from './record-list';
+import { LIST_SLICE, readRecordsInSlices } from './sliced-list';
 
 const TAG = 'RemoteRepository';
 
@@ -43,14 +44,11 @@ function byText<T>(field: (item: T) => string): (a: T, b: T) => number {
   };
 }
 
-function convertAll<T>(
+function finishList<T>(
   listPath: string,
-  children: Readonly<Record<string, unknown>>,
-  convert: (item: ListData) => T,
-  order?: (a: T, b: T) => number,
+  records: T[],
+  unreadable: readonly UnreadableRecord[],
 ): readonly T[] {
-  logD(`parseToListOfListData [${Object.keys(children).join(', ')}]`);
-  const { records, unreadable } = readRecords(listPath, children, convert);
   // A record that cannot be converted is left out, not the list: one report per read.
   if (unreadable.length > 0) {
     logE(
@@ -59,9 +57,30 @@ function convertAll<T>(
       new UnreadableRecordsError(listPath, unreadable),
     );
   }
-  if (order) records.sort(order);
   // Cached lists are shared by every screen: nobody may reorder them in place.
   return Object.freeze(records);
+}
+
+function convertAll<T>(
+  listPath: string,
+  children: Readonly<Record<string, unknown>>,
+  convert: (item: ListData) => T,
+  order?: (a: T, b: T) => number,
+): Observable<readonly T[]> {
+  const keys = Object.keys(children);
+  // A long list is converted a slice per task, so the page stays responsive meanwhile.
+  if (keys.length > LIST_SLICE) {
+    logD(`parseToListOfListData [${keys.length} children]`);
+    return from(
+      readRecordsInSlices(listPath, children, convert, order).then(({ records, unreadable }) =>
+        finishList(listPath, records, unreadable),
+      ),
+    );
+  }
+  logD(`parseToListOfListData [${keys.join(', ')}]`);
+  const { records, unreadable } = readRecords(listPath, children, convert);
+  if (order) records.sort(order);
+  return of(finishList(listPath, records, unreadable));
 }
 
 /**
@@ -232,7 +251,9 @@ export class RemoteRepository {
     order?: (a: T, b: T) => number,
   ): Observable<readonly T[]> {
     return this.read(path).pipe(
-      map(({ snapshot }) => convertAll(path().toString(), keyedChildren(snapshot), convert, order)),
+      concatMap(({ snapshot }) =>
+        convertAll(path().toString(), keyedChildren(snapshot), convert, order),
+      ),
     );
   }
 
