@@ -72,8 +72,8 @@ function convertAll<T>(
   if (keys.length > LIST_SLICE) {
     logD(`parseToListOfListData [${keys.length} children]`);
     return from(
-      readRecordsInSlices(listPath, children, convert, order).then(({ records, unreadable }) =>
-        finishList(listPath, records, unreadable),
+      readRecordsInSlices(listPath, children, convert, order, { keys }).then(
+        ({ records, unreadable }) => finishList(listPath, records, unreadable),
       ),
     );
   }

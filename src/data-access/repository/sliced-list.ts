@@ -17,6 +17,8 @@ export function nextTask(): Promise<void> {
 export interface SlicedListOptions {
   readonly slice?: number;
   readonly pause?: () => Promise<void>;
+  /** `Object.keys(children)` when the caller has it already (long for a large map). */
+  readonly keys?: readonly string[];
 }
 
 /**
@@ -28,14 +30,13 @@ export async function readRecordsInSlices<T>(
   children: Readonly<Record<string, unknown>>,
   convert: (item: ListData) => T,
   order: ((a: T, b: T) => number) | undefined,
-  { slice = LIST_SLICE, pause = nextTask }: SlicedListOptions = {},
+  { slice = LIST_SLICE, pause = nextTask, keys = Object.keys(children) }: SlicedListOptions = {},
 ): Promise<{ readonly records: T[]; readonly unreadable: UnreadableRecord[] }> {
-  // In the map's order, as Object.entries lists them.
-  const keys = Object.keys(children);
   const runs: T[][] = [];
   const unreadable: UnreadableRecord[] = [];
   for (let at = 0; at < keys.length; at += slice) {
-    if (at > 0) await pause();
+    // The first slice too: reading the whole list was a long task of its own.
+    await pause();
     const run: T[] = [];
     for (let i = at; i < Math.min(at + slice, keys.length); i++) {
       const key = keys[i]!;
