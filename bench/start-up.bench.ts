@@ -10,7 +10,9 @@
 // temporary folder, sharing this node_modules) and measures it in the same run,
 // alternating with ours. BENCH_START_RUNS (default 3) runs per build and setting;
 // BENCH_START_SIZES (default 1000,10000,50000) the catalogue sizes; BENCH_START_CPU
-// (default 4,1) the CPU slowdowns.
+// (default 4,1) the CPU slowdowns; BENCH_START_AFTER_MS (default 0) keeps the page open
+// that long after the last section and prints the longest task then (the search's start
+// converts every bhajan a few seconds in).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +30,8 @@ const RUNS = Number(process.env.BENCH_START_RUNS ?? 3);
 const SIZES = (process.env.BENCH_START_SIZES ?? '1000,10000,50000').split(',').map(Number);
 const BEFORE_REF = process.env.BENCH_BEFORE;
 const THROTTLES = (process.env.BENCH_START_CPU ?? '4,1').split(',').map(Number);
+/** ms the page stays open after the home's last section, for the work that follows it. */
+const AFTER_MS = Number(process.env.BENCH_START_AFTER_MS ?? 0);
 
 /** Measured on this machine before this work. */
 const BEFORE_FIGURES: Record<string, string> = {
@@ -85,6 +89,8 @@ interface StartFigures {
   readonly whole: number;
   /** The longest task from `visible` until `whole`, ms. */
   readonly longestTaskAfter: number;
+  /** The longest task in the `AFTER_MS` after the last section (the search's start, …), ms. */
+  readonly longestTaskLater: number;
 }
 
 async function measure(browser: Browser, url: string, throttle: number): Promise<StartFigures> {
@@ -133,7 +139,7 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     // Tasks still running at that moment are reported when they end.
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300 + AFTER_MS);
     const { tasks, drawn, visible, whole } = await page.evaluate(() => {
       const w = window as unknown as {
         __tasks: [number, number][];
@@ -158,6 +164,7 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
       longestAppTask: Math.max(0, ...appTasks.map(([, duration]) => duration)),
       whole,
       longestTaskAfter: longest(visible, whole),
+      longestTaskLater: longest(whole, whole + AFTER_MS),
     };
   } finally {
     await context.close();
@@ -224,6 +231,11 @@ export async function run(): Promise<void> {
             console.log(
               `    ${''.padEnd(12)} last section ${col((r) => r.whole)}, longest task from visible to it ${col((r) => r.longestTaskAfter)}`,
             );
+            if (AFTER_MS > 0) {
+              console.log(
+                `    ${''.padEnd(12)} longest task in the ${AFTER_MS} ms after the last section ${col((r) => r.longestTaskLater)}`,
+              );
+            }
           }
         }
       } finally {
