@@ -156,8 +156,14 @@ describe('HomeBloc loading', () => {
     ['a read that has run long waits for a task per curated list', READ_IN_ONE_GO_MS, [0, 0, 0, 0]],
     ['a quick read goes on at once', 0, []],
   ])('%s', async (_, msPerLook, waits) => {
+    // Each look at the clock finds it `msPerLook` later.
     let now = NOW.getTime();
-    const clock = { now: () => new Date((now += msPerLook)) };
+    const clock = {
+      now: () => {
+        now += msPerLook;
+        return new Date(now);
+      },
+    };
     const t = await loaded({ clock });
     expect(t.waits()).toEqual(waits);
     expect(t.states.map((s) => s.kind)).toEqual(['success']);
