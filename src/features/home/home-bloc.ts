@@ -35,11 +35,11 @@ import { HomeResultState, HomeState } from './home-state';
 const TAG = 'HomeBloc';
 
 /**
- * ms the home's read may have run before each curated list's records wait for a task
- * of their own: on a fast device the read is over sooner than the waits would cost; on
- * a phone the local tree answers everything at once, which made one long task.
+ * ms the home's load may have run before each curated list's records wait for a task
+ * of their own: a fast device reads them sooner than the waits would cost; on a phone
+ * the local tree answers everything at once, which made one long task.
  */
-export const READ_IN_ONE_GO_MS = 30;
+export const READ_IN_ONE_GO_MS = 10;
 
 /** Type of the reward granted when there is no ad to show. */
 export const NO_AD_REWARD_TYPE = 'error';
@@ -145,6 +145,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeResult> {
   }
 
   private async onLoadHomeData(emit: Emitter<HomeResult>): Promise<void> {
+    const began = this.clock.now().getTime();
     emit(HomeResultState.loading());
     const connected = await this.connectivityChecker.isConnected();
     const packageInfo = await this.packageInfoSource.getPackageInfo();
@@ -154,7 +155,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeResult> {
     }
     let model: HomeModel;
     try {
-      const began = this.clock.now().getTime();
       model = await this.homeRepository.getHomeDetails({
         nextTask: () =>
           this.clock.now().getTime() - began >= READ_IN_ONE_GO_MS
