@@ -154,7 +154,7 @@ describe('HomeBloc loading', () => {
 
   it.each([
     ['a read that has run long waits for a task per curated list', READ_IN_ONE_GO_MS, [0, 0, 0, 0]],
-    ['a quick read goes on at once', 0, []],
+    ['a quick read reads every list in its one task', 0, []],
   ])('%s', async (_, msPerLook, waits) => {
     // Each look at the clock finds it `msPerLook` later.
     let now = NOW.getTime();
@@ -165,7 +165,9 @@ describe('HomeBloc loading', () => {
       },
     };
     const t = await loaded({ clock });
-    expect(t.waits()).toEqual(waits);
+    // Waits asked for while fake time moves come 1 ms later.
+    await settle(1);
+    expect(t.waits()).toEqual([0, ...waits]);
     expect(t.states.map((s) => s.kind)).toEqual(['success']);
     expect(t.data().newAddedBhajanList.map((b) => b.id)).toEqual(['b2', 'b1', 'b2']);
   });

@@ -35,11 +35,11 @@ import { HomeResultState, HomeState } from './home-state';
 const TAG = 'HomeBloc';
 
 /**
- * ms the home's load may have run before each curated list's records wait for a task
- * of their own: a fast device reads them sooner than the waits would cost; on a phone
- * the local tree answers everything at once, which made one long task.
+ * ms the home's read may have run in its task before each curated list's records wait
+ * for a task of their own: a fast device reads them sooner than the waits would cost;
+ * on a phone the local tree answers everything at once, which made one long task.
  */
-export const READ_IN_ONE_GO_MS = 10;
+export const READ_IN_ONE_GO_MS = 20;
 
 /** Type of the reward granted when there is no ad to show. */
 export const NO_AD_REWARD_TYPE = 'error';
@@ -145,7 +145,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeResult> {
   }
 
   private async onLoadHomeData(emit: Emitter<HomeResult>): Promise<void> {
-    const began = this.clock.now().getTime();
     emit(HomeResultState.loading());
     const connected = await this.connectivityChecker.isConnected();
     const packageInfo = await this.packageInfoSource.getPackageInfo();
@@ -155,6 +154,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeResult> {
     }
     let model: HomeModel;
     try {
+      // Not in the task that asked (the first screen's effects): a task of its own.
+      await this.scheduler.delay(0);
+      const began = this.clock.now().getTime();
       model = await this.homeRepository.getHomeDetails({
         nextTask: () =>
           this.clock.now().getTime() - began >= READ_IN_ONE_GO_MS
