@@ -1,14 +1,18 @@
 // The local profile's start with a large catalogue, as a mid-range phone sees it:
 // Chromium at 360×740 with a 4× CPU slowdown (and without one), the app built with a
 // generated catalogue of 1k, 10k and 50k bhajans (lyrics included). Prints when the
-// home's content was visible and the longest task before it (and when its last section
-// was drawn, with the longest task between), beside the figures of
-// the build before this work and the budget.
+// home's content was visible and the longest task before it; the longest of those from
+// the app's first draw on (the entry script's evaluation comes before that draw); and
+// when its last section was drawn, with the longest task between. Beside them, the
+// figures of the build before this work and the budget.
 //
 // BENCH_BEFORE=<git ref> also builds that commit of this repository (exported to a
 // temporary folder, sharing this node_modules) and measures it in the same run,
 // alternating with ours. BENCH_START_RUNS (default 3) runs per build and setting;
-// BENCH_START_SIZES (default 1000,10000,50000) the catalogue sizes.
+// BENCH_START_SIZES (default 1000,10000,50000) the catalogue sizes; BENCH_START_CPU
+// (default 4,1) the CPU slowdowns; BENCH_START_AFTER_MS (default 0) keeps the page open
+// that long after the last section and prints the longest task then (the search's start
+// converts every bhajan a few seconds in).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +29,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 3);
 const SIZES = (process.env.BENCH_START_SIZES ?? '1000,10000,50000').split(',').map(Number);
 const BEFORE_REF = process.env.BENCH_BEFORE;
-const THROTTLES = [4, 1] as const;
+const THROTTLES = (process.env.BENCH_START_CPU ?? '4,1').split(',').map(Number);
+/** ms the page stays open after the home's last section, for the work that follows it. */
+const AFTER_MS = Number(process.env.BENCH_START_AFTER_MS ?? 0);
 
 /** Measured on this machine before this work. */
 const BEFORE_FIGURES: Record<string, string> = {
@@ -73,10 +79,18 @@ interface StartFigures {
   readonly visible: number;
   /** The longest task that started before that, ms. */
   readonly longestTask: number;
+  /**
+   * The longest of those from the app's first draw on (the task that put the app's
+   * frame in the page and every later one), ms: the app's own drawing and loading,
+   * apart from the entry script's evaluation before it.
+   */
+  readonly longestAppTask: number;
   /** ms until the home's last section was in the page (the rest is drawn in steps). */
   readonly whole: number;
   /** The longest task from `visible` until `whole`, ms. */
   readonly longestTaskAfter: number;
+  /** The longest task in the `AFTER_MS` after the last section (the search's start, …), ms. */
+  readonly longestTaskLater: number;
 }
 
 async function measure(browser: Browser, url: string, throttle: number): Promise<StartFigures> {
@@ -92,6 +106,9 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
     await context.addInitScript(`
       window.__tasks = [];
       new MutationObserver(() => {
+        if (window.__drawn === undefined && document.querySelector('[data-testid="home-view"]')) {
+          window.__drawn = performance.now();
+        }
         if (window.__visible === undefined &&
             document.querySelector('[data-testid="home-page"] [data-testid^="home-section-"]')) {
           window.__visible = performance.now();
@@ -109,31 +126,45 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __whole?: number }).__whole !== undefined,
-      null,
-      { timeout: 180_000, polling: 100 },
-    );
+    // Asked over the protocol: Playwright's own waiting evaluates its injected script in
+    // the page, a long task of its own (60-110 ms at 4×) while the app starts.
+    const deadline = Date.now() + 180_000;
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__whole !== undefined',
+        returnByValue: true,
+      });
+      if (result.value === true) break;
+      if (Date.now() > deadline) throw new Error('the home never drew its last section');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     // Tasks still running at that moment are reported when they end.
-    await page.waitForTimeout(300);
-    const { tasks, visible, whole } = await page.evaluate(() => {
+    await page.waitForTimeout(300 + AFTER_MS);
+    const { tasks, drawn, visible, whole } = await page.evaluate(() => {
       const w = window as unknown as {
         __tasks: [number, number][];
+        __drawn: number;
         __visible: number;
         __whole: number;
       };
-      return { tasks: w.__tasks, visible: w.__visible, whole: w.__whole };
+      return { tasks: w.__tasks, drawn: w.__drawn, visible: w.__visible, whole: w.__whole };
     });
     const longest = (from: number, to: number) =>
       Math.max(
         0,
         ...tasks.filter(([start]) => start >= from && start < to).map(([, duration]) => duration),
       );
+    // The observer saw the frame at the end of the task that drew it.
+    const appTasks = tasks.filter(
+      ([start, duration]) => start + duration >= drawn && start < visible,
+    );
     return {
       visible,
       longestTask: longest(0, visible),
+      longestAppTask: Math.max(0, ...appTasks.map(([, duration]) => duration)),
       whole,
       longestTaskAfter: longest(visible, whole),
+      longestTaskLater: longest(whole, whole + AFTER_MS),
     };
   } finally {
     await context.close();
@@ -195,8 +226,16 @@ export async function run(): Promise<void> {
               `    ${b.name.padEnd(12)} home visible ${col((r) => r.visible)}, longest task before it ${col((r) => r.longestTask)}`,
             );
             console.log(
+              `    ${''.padEnd(12)} of those from the app's first draw on ${col((r) => r.longestAppTask)}`,
+            );
+            console.log(
               `    ${''.padEnd(12)} last section ${col((r) => r.whole)}, longest task from visible to it ${col((r) => r.longestTaskAfter)}`,
             );
+            if (AFTER_MS > 0) {
+              console.log(
+                `    ${''.padEnd(12)} longest task in the ${AFTER_MS} ms after the last section ${col((r) => r.longestTaskLater)}`,
+              );
+            }
           }
         }
       } finally {

@@ -161,6 +161,28 @@ describe('HomeRepository.getHomeDetails', () => {
     expect(model.bhajanRecords.has('b1')).toBe(true);
   });
 
+  it('reads the records of each curated list only after a wait of its own', async () => {
+    const { db, home } = setUp();
+    const waits: (() => void)[] = [];
+    const seen = track(
+      home.getHomeDetails({ nextTask: () => new Promise<void>((r) => waits.push(r)) }),
+    );
+    await flush();
+    // The lists are read; no record before its list's wait is over.
+    expect(waits).toHaveLength(4);
+    expect(db.reads.filter((p) => /-details\//.test(p))).toEqual([]);
+
+    waits[0]!();
+    await flush();
+    expect(db.reads.filter((p) => /-details\//.test(p))).toEqual(['prod/author/author-details/a2']);
+    expect(seen.settled).toBe(false);
+
+    for (const release of waits.slice(1)) release();
+    await flush();
+    expect(seen.value?.bhajanRecords.size).toBe(2);
+    expect(seen.value?.youtubeRecords.size).toBe(1);
+  });
+
   it('is complete only once the about text has answered, absent as it is', async () => {
     const { db, home } = setUp({ prod }, ['prod/other']);
     const seen = track(home.getHomeDetails());

@@ -80,6 +80,18 @@ async function curatedRecords<T>(
   }
 }
 
+/** How `getHomeDetails` spreads its work over the page's tasks. */
+export interface HomeReadPacing {
+  /**
+   * Resolves in a later task of the page. Each curated list's records are read and
+   * converted after one such wait, so a catalogue that answers at once (the local
+   * tree) does not convert every record the home shows in a single long task.
+   */
+  readonly nextTask: () => Promise<void>;
+}
+
+const NO_PACING: HomeReadPacing = { nextTask: () => Promise.resolve() };
+
 /** Gathers the home aggregate from the catalogue in one step. */
 export class HomeRepository {
   constructor(private readonly appRepository: AppRepository) {}
@@ -91,8 +103,14 @@ export class HomeRepository {
    * long lists (bhajans, authors, recordings) only the records the home shows are
    * read, each by its own key.
    */
-  getHomeDetails(): Promise<HomeModel> {
+  getHomeDetails(pacing: HomeReadPacing = NO_PACING): Promise<HomeModel> {
     const repo = this.appRepository;
+    // The records of `ids`, read once the page has had a task of its own.
+    const later = (ids: Promise<readonly string[]>) =>
+      ids.then(async (list) => {
+        await pacing.nextTask();
+        return list;
+      });
     const bhajan = readOnce((id) => repo.getBhajanDetails(id));
     const author = readOnce((id) => repo.getAuthorDetails(id));
     const video = readOnce((id) => repo.getYoutubeDetails(id));
@@ -114,15 +132,17 @@ export class HomeRepository {
       first(repo.getOther()),
     ]);
     const records = Promise.all([
-      topAuthorIdList.then((ids) => curatedRecords(ids, author, HOME_CURATED_COUNT, authorRecords)),
-      newAddedBhajanIdList.then((ids) =>
+      later(topAuthorIdList).then((ids) =>
+        curatedRecords(ids, author, HOME_CURATED_COUNT, authorRecords),
+      ),
+      later(newAddedBhajanIdList).then((ids) =>
         curatedRecords(ids, bhajan, HOME_CURATED_COUNT, bhajanRecords),
       ),
-      ourFavoriteBhajanIdList.then((ids) =>
+      later(ourFavoriteBhajanIdList).then((ids) =>
         curatedRecords(ids, bhajan, HOME_CURATED_COUNT, bhajanRecords),
       ),
       // A recording counts when the bhajan it belongs to is there to open.
-      topYoutubeBhajanIdList.then((ids) =>
+      later(topYoutubeBhajanIdList).then((ids) =>
         curatedRecords(ids, video, HOME_CURATED_COUNT, youtubeRecords, async (v) => {
           const b = await bhajan(v.bhajanId);
           if (b !== null) bhajanRecords.set(v.bhajanId, b);

@@ -37,6 +37,9 @@ const SORT_INT_KEY = /^-?(0*)\d{1,10}$/;
 const ARRAY_INDEX_KEY = /^(0|[1-9]\d*)$/;
 
 function sortInt(key: string): number | null {
+  // Most keys start with a letter: no pattern to run.
+  const first = key.charCodeAt(0);
+  if (first !== 45 && (first < 48 || first > 57)) return null;
   if (!SORT_INT_KEY.test(key)) return null;
   const n = Number(key);
   return n >= -2147483648 && n <= 2147483647 ? n : null;
@@ -68,8 +71,17 @@ class Branch {
   entries(): readonly SortEntry[] {
     if (this.ordered === undefined) {
       const list: SortEntry[] = [];
-      for (const [key, node] of this.children) list.push({ key, int: sortInt(key), node });
+      const texts: string[] = [];
+      for (const [key, node] of this.children) {
+        const int = sortInt(key);
+        if (int === null) texts.push(key);
+        else list.push({ key, int, node });
+      }
       list.sort(compareEntries);
+      // The built-in order of strings is code-unit order, the one the other keys take, and
+      // needs no call per comparison (a list of 50k bhajans sorted several times faster).
+      texts.sort();
+      for (const key of texts) list.push({ key, int: null, node: this.children.get(key)! });
       this.ordered = list;
     }
     return this.ordered;

@@ -1,4 +1,4 @@
-import { map, type Observable, throwError } from 'rxjs';
+import { concatMap, map, type Observable, throwError } from 'rxjs';
 import {
   keyedChildren,
   parseArrayToListOfString,
@@ -25,13 +25,14 @@ import { RXRealtime } from '../realtime/rx-realtime';
 import { logD, logE } from '../utility/log';
 import type { Path } from '../utility/path';
 import { Paths } from '../utility/paths';
-import { just } from '../utility/rx-sources';
+import { fromPromise, just } from '../utility/rx-sources';
 import {
   readRecord,
   readRecords,
   type UnreadableRecord,
   UnreadableRecordsError,
 } from './record-list';
+import { LIST_SLICE, readRecordsInSlices } from './sliced-list';
 
 const TAG = 'RemoteRepository';
 
@@ -44,14 +45,11 @@ function byText<T>(field: (item: T) => string): (a: T, b: T) => number {
   };
 }
 
-function convertAll<T>(
+function finishList<T>(
   listPath: string,
-  children: Readonly<Record<string, unknown>>,
-  convert: (item: ListData) => T,
-  order?: (a: T, b: T) => number,
+  records: T[],
+  unreadable: readonly UnreadableRecord[],
 ): readonly T[] {
-  logD(`parseToListOfListData [${Object.keys(children).join(', ')}]`);
-  const { records, unreadable } = readRecords(listPath, children, convert);
   // A record that cannot be converted is left out, not the list: one report per read.
   if (unreadable.length > 0) {
     logE(
@@ -60,9 +58,30 @@ function convertAll<T>(
       new UnreadableRecordsError(listPath, unreadable),
     );
   }
-  if (order) records.sort(order);
   // Cached lists are shared by every screen: nobody may reorder them in place.
   return Object.freeze(records);
+}
+
+function convertAll<T>(
+  listPath: string,
+  children: Readonly<Record<string, unknown>>,
+  convert: (item: ListData) => T,
+  order?: (a: T, b: T) => number,
+): Observable<readonly T[]> {
+  const keys = Object.keys(children);
+  // A long list is converted a slice per task, so the page stays responsive meanwhile.
+  if (keys.length > LIST_SLICE) {
+    logD(`parseToListOfListData [${keys.length} children]`);
+    return fromPromise(
+      readRecordsInSlices(listPath, children, convert, order, { keys }).then(
+        ({ records, unreadable }) => finishList(listPath, records, unreadable),
+      ),
+    );
+  }
+  logD(`parseToListOfListData [${keys.join(', ')}]`);
+  const { records, unreadable } = readRecords(listPath, children, convert);
+  if (order) records.sort(order);
+  return just(finishList(listPath, records, unreadable));
 }
 
 /**
@@ -233,7 +252,9 @@ export class RemoteRepository {
     order?: (a: T, b: T) => number,
   ): Observable<readonly T[]> {
     return this.read(path).pipe(
-      map(({ snapshot }) => convertAll(path().toString(), keyedChildren(snapshot), convert, order)),
+      concatMap(({ snapshot }) =>
+        convertAll(path().toString(), keyedChildren(snapshot), convert, order),
+      ),
     );
   }
 

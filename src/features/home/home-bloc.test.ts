@@ -9,7 +9,8 @@ import {
   type LocalRewardedAdsOptions,
 } from '../../platform/ads/local-rewarded-ads';
 import { AdError, LoadAdError, RewardItem } from '../../platform/ads/rewarded-ads';
-import { TimerScheduler } from '../../platform/clock/scheduler';
+import type { Clock } from '../../platform/clock/clock';
+import { type Scheduler, TimerScheduler } from '../../platform/clock/scheduler';
 import { AdsRetryPolicy } from '../../services/model/ads-retry-policy';
 import type { ResultState } from '../../services/model/result-state';
 import { FixedClock } from '../../testing/fixed-clock';
@@ -18,7 +19,7 @@ import { FixedRandomSource } from '../../testing/fixed-random-source';
 import { homeCatalogue } from '../../testing/home-test-catalogue';
 import { makeTestServices } from '../../testing/test-services';
 import { FullScreenAdsConfig } from './full-screen-ads-config';
-import { HomeBloc } from './home-bloc';
+import { HomeBloc, READ_IN_ONE_GO_MS } from './home-bloc';
 import {
   EarnedReward,
   LoadHomeDataEvent,
@@ -28,6 +29,20 @@ import {
   ShowRewardedAdRequested,
 } from './home-event';
 import { type HomeState, isForceUpdate, isOptionalUpdate } from './home-state';
+
+const waited = new WeakMap<Scheduler, number[]>();
+
+/** `scheduler`, noting the length of every wait the machine asks for. */
+function waitsOf(scheduler: Scheduler): Scheduler {
+  const asked: number[] = [];
+  waited.set(scheduler, asked);
+  return {
+    delay: (ms, signal) => {
+      asked.push(ms);
+      return scheduler.delay(ms, signal);
+    },
+  };
+}
 
 /** The machine with its error hook observed. */
 class ObservedHomeBloc extends HomeBloc {
@@ -50,6 +65,8 @@ interface SetUpOptions {
   buildNumber?: string;
   ads?: LocalRewardedAdsOptions;
   seedPrefs?: (prefs: SharedPreferencesHelper) => Promise<void>;
+  /** The machine's own clock (times its read); the system clock when omitted. */
+  clock?: Clock;
 }
 
 const shareOn = { min_app_version: 42, latest_app_version: 45, is_enable_share: true };
@@ -82,10 +99,12 @@ async function setUp(options: SetUpOptions = {}) {
       packageInfoSource: packageInfo,
       adsSdk: sdk,
       random: services.platform.random,
-      scheduler,
+      scheduler: waitsOf(scheduler),
+      clock: options.clock,
     },
   );
   const states: ResultState<HomeState>[] = [];
+  const waits = () => waited.get(scheduler) ?? [];
   bloc.stream.subscribe((s) => states.push(s));
   const eventNames = () => analyticsService.events.map((e) => e.name);
   const data = () => {
@@ -98,7 +117,7 @@ async function setUp(options: SetUpOptions = {}) {
     states
       .flatMap((s) => (s.kind === 'success' ? [s.data.status] : []))
       .filter((status, i, all) => i === 0 || all[i - 1] !== status);
-  return { bloc, sdk, prefs, connectivity, packageInfo, states, eventNames, data, statuses };
+  return { bloc, sdk, prefs, connectivity, packageInfo, states, eventNames, data, statuses, waits };
 }
 
 // Everything here answers on microtasks; waits go through fake timers.
@@ -131,6 +150,26 @@ describe('HomeBloc loading', () => {
     t.bloc.add(new LoadHomeDataEvent());
     await settle();
     expect(t.states.map((s) => s.kind)).toEqual(['noInternet', 'loading', 'success']);
+  });
+
+  it.each([
+    ['a read that has run long waits for a task per curated list', READ_IN_ONE_GO_MS, [0, 0, 0, 0]],
+    ['a quick read reads every list in its one task', 0, []],
+  ])('%s', async (_, msPerLook, waits) => {
+    // Each look at the clock finds it `msPerLook` later.
+    let now = NOW.getTime();
+    const clock = {
+      now: () => {
+        now += msPerLook;
+        return new Date(now);
+      },
+    };
+    const t = await loaded({ clock });
+    // Waits asked for while fake time moves come 1 ms later.
+    await settle(1);
+    expect(t.waits()).toEqual([0, ...waits]);
+    expect(t.states.map((s) => s.kind)).toEqual(['success']);
+    expect(t.data().newAddedBhajanList.map((b) => b.id)).toEqual(['b2', 'b1', 'b2']);
   });
 
   it('turns a failed aggregate into failure, then logs it', async () => {

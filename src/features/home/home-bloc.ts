@@ -8,6 +8,7 @@ import {
   type RewardedAdsSdk,
   RewardItem,
 } from '../../platform/ads/rewarded-ads';
+import { type Clock, SystemClock } from '../../platform/clock/clock';
 import { type Scheduler, TimerScheduler } from '../../platform/clock/scheduler';
 import type { ConnectivityChecker } from '../../platform/connectivity/connectivity-checker';
 import type { PackageInfoSource } from '../../platform/package-info/package-info-source';
@@ -33,6 +34,13 @@ import { HomeResultState, HomeState } from './home-state';
 
 const TAG = 'HomeBloc';
 
+/**
+ * ms the home's read may have run in its task before each curated list's records wait
+ * for a task of their own: a fast device reads them sooner than the waits would cost;
+ * on a phone the local tree answers everything at once, which made one long task.
+ */
+export const READ_IN_ONE_GO_MS = 20;
+
 /** Type of the reward granted when there is no ad to show. */
 export const NO_AD_REWARD_TYPE = 'error';
 /** Amounts of a reward granted without an ad are drawn from 0 up to this, exclusive. */
@@ -43,8 +51,10 @@ interface HomeBlocCommonPorts {
   readonly packageInfoSource: PackageInfoSource;
   /** Draws the amount of a reward granted without an ad. */
   readonly random?: RandomSource;
-  /** Runs the waits between rewarded-ad retries. */
+  /** Runs the waits between rewarded-ad retries, and those that spread the home's read. */
   readonly scheduler?: Scheduler;
+  /** Times the home's read (see `READ_IN_ONE_GO_MS`). */
+  readonly clock?: Clock;
 }
 
 /** The platform parts the machine needs besides its repositories; the ad loader comes from the SDK unless given. */
@@ -85,6 +95,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeResult> {
   private readonly packageInfoSource: PackageInfoSource;
   private readonly random: RandomSource;
   private readonly scheduler: Scheduler;
+  private readonly clock: Clock;
   // An ad can be shown once; the state keeps a shown one until the next load lands.
   private readonly spentAds = new WeakSet<RewardedAd>();
 
@@ -100,6 +111,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeResult> {
     this.packageInfoSource = ports.packageInfoSource;
     this.random = ports.random ?? new MathRandomSource();
     this.scheduler = ports.scheduler ?? new TimerScheduler();
+    this.clock = ports.clock ?? new SystemClock();
     this.loadRewardedAd = loaderOf(ports);
 
     this.on(LoadHomeDataEvent, (_, emit) => this.onLoadHomeData(emit));
@@ -142,7 +154,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeResult> {
     }
     let model: HomeModel;
     try {
-      model = await this.homeRepository.getHomeDetails();
+      // Not in the task that asked (the first screen's effects): a task of its own.
+      await this.scheduler.delay(0);
+      const began = this.clock.now().getTime();
+      model = await this.homeRepository.getHomeDetails({
+        nextTask: () =>
+          this.clock.now().getTime() - began >= READ_IN_ONE_GO_MS
+            ? this.scheduler.delay(0)
+            : Promise.resolve(),
+      });
     } catch (error) {
       emit(HomeResultState.failure(error));
       logE('Loading Home', TAG, error, error instanceof Error ? error.stack : undefined);

@@ -1,6 +1,8 @@
 // The local profile's lyrics pack: its own JSON file beside the app, read after the
 // first screen so that start-up never waits for it.
 
+import { parseJsonInSlices } from './sliced-json';
+
 export const LYRICS_PACK_FILE = 'lyrics-pack.json';
 
 /** Reads the pack file, reporting the bytes received (and the total when announced). */
@@ -16,22 +18,19 @@ export async function fetchLyricsPackFile(
   const body = response.body;
   if (body === null) return response.json();
   const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
+  // Decoded as it arrives: one decode of the whole file was a long task of its own.
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
   let received = 0;
   onProgress(0, total);
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
+    parts.push(decoder.decode(value, { stream: true }));
     received += value.length;
     onProgress(received, total);
   }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
+  parts.push(decoder.decode());
   // A cut-off download does not parse: the caller keeps title search and offers a retry.
-  return JSON.parse(new TextDecoder().decode(bytes));
+  return parseJsonInSlices(parts.join(''));
 }

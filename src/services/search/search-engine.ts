@@ -115,22 +115,37 @@ export type SearchRequest =
       readonly bhajans: readonly SearchBhajan[];
       readonly options?: LoadOptions;
     }
+  | {
+      /** Bhajans of a load too long for one message: the next load takes them first. */
+      readonly type: 'part';
+      readonly id: number;
+      readonly bhajans: readonly SearchBhajan[];
+    }
   | { readonly type: 'search'; readonly id: number; readonly query: string };
 
 /** Messages from the worker, answering the request of the same id. */
 export type SearchReply =
   | { readonly type: 'loaded'; readonly id: number; readonly report: LoadReport }
+  | { readonly type: 'kept'; readonly id: number }
   | { readonly type: 'answer'; readonly id: number; readonly answer: SearchAnswer }
   | { readonly type: 'error'; readonly id: number; readonly message: string };
 
 /** The worker's side: one request in, one reply out. */
 export function handleSearchRequest(
-  engine: { index: SearchIndex | null },
+  engine: { index: SearchIndex | null; parts?: SearchBhajan[] },
   request: SearchRequest,
 ): SearchReply {
   try {
+    if (request.type === 'part') {
+      engine.parts ??= [];
+      for (const bhajan of request.bhajans) engine.parts.push(bhajan);
+      return { type: 'kept', id: request.id };
+    }
     if (request.type === 'load') {
-      const { index, report } = buildIndex(request.bhajans, request.options ?? {}, engine.index);
+      const parts = engine.parts ?? [];
+      engine.parts = [];
+      const bhajans = parts.length > 0 ? [...parts, ...request.bhajans] : request.bhajans;
+      const { index, report } = buildIndex(bhajans, request.options ?? {}, engine.index);
       engine.index = index;
       return { type: 'loaded', id: request.id, report };
     }

@@ -1,3 +1,4 @@
+import { nextTask } from '../../data-access/repository/sliced-list';
 import { logE } from '../../data-access/utility/log';
 import type {
   LoadOptions,
@@ -21,11 +22,19 @@ interface Pending {
   reject(error: Error): void;
 }
 
+/**
+ * Bhajans per message of a load: the page copies a message for the worker in one go,
+ * which for tens of thousands of bhajans held it for a noticeable time.
+ */
+export const LOAD_PART = 5000;
+
 /** The search index in a Web Worker; requests are answered in the order sent. */
 export class WorkerSearchEngine implements SearchEngine {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  // One load's parts go out together, never between another load's.
+  private loads: Promise<unknown> = Promise.resolve();
 
   constructor(worker?: Worker) {
     this.worker =
@@ -55,7 +64,20 @@ export class WorkerSearchEngine implements SearchEngine {
   }
 
   async load(bhajans: readonly SearchBhajan[], options: LoadOptions = {}): Promise<LoadReport> {
-    const reply = await this.send({ type: 'load', bhajans, options });
+    const sent = this.loads.then(async () => {
+      let at = 0;
+      for (; bhajans.length - at > LOAD_PART; at += LOAD_PART) {
+        this.worker.postMessage({
+          type: 'part',
+          id: this.nextId++,
+          bhajans: bhajans.slice(at, at + LOAD_PART),
+        });
+        await nextTask();
+      }
+      return this.send({ type: 'load', bhajans: at === 0 ? bhajans : bhajans.slice(at), options });
+    });
+    this.loads = sent.catch(() => {});
+    const reply = await sent;
     if (reply.type !== 'loaded') throw new Error('search worker answered out of turn');
     return reply.report;
   }
