@@ -1,4 +1,4 @@
-import { concatMap, map, type Observable, throwError } from 'rxjs';
+import { map, type Observable, throwError } from 'rxjs';
 import {
   keyedChildren,
   parseArrayToListOfString,
@@ -25,7 +25,7 @@ import { RXRealtime } from '../realtime/rx-realtime';
 import { logD, logE } from '../utility/log';
 import type { Path } from '../utility/path';
 import { Paths } from '../utility/paths';
-import { fromPromise, just } from '../utility/rx-sources';
+import { concatEach, fromPromise, just } from '../utility/rx-sources';
 import {
   readRecord,
   readRecords,
@@ -252,7 +252,7 @@ export class RemoteRepository {
     order?: (a: T, b: T) => number,
   ): Observable<readonly T[]> {
     return this.read(path).pipe(
-      concatMap(({ snapshot }) =>
+      concatEach(({ snapshot }) =>
         convertAll(path().toString(), keyedChildren(snapshot), convert, order),
       ),
     );
