@@ -429,22 +429,22 @@ async function buildAndServe(
   return { ...served, outDir };
 }
 
-// BENCH_BEFORE=<git ref> also builds that commit of this repository (exported to a
-// temporary folder, sharing this node_modules) and scrolls it too, alternating with
-// ours; BENCH_SCROLL_RUNS (default 1) scroll runs per build and length.
-const BEFORE_REF = process.env.BENCH_BEFORE;
+// BENCH_BEFORE=<git ref>[,<git ref>…] also builds those commits of this repository
+// (each exported to a temporary folder, sharing this node_modules) and scrolls them
+// too, alternating with ours; BENCH_SCROLL_RUNS (default 1) scroll runs per build and length.
+const BEFORE_REFS = (process.env.BENCH_BEFORE ?? '').split(',').filter((r) => r !== '');
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
 
 export async function run(): Promise<void> {
   const builds: { name: string; server: PreviewServer; url: string; outDir: string }[] = [];
-  let beforeRoot: string | null = null;
+  const beforeRoots: string[] = [];
   let browser: Browser | undefined;
   const deadline = setTimeout(
     () => {
       console.error(`list-page: over ${DEADLINE_MS / 1000} s, giving up`);
       process.exit(1);
     },
-    DEADLINE_MS * (BEFORE_REF ? 2 : 1) * SCROLL_RUNS,
+    DEADLINE_MS * (1 + BEFORE_REFS.length) * SCROLL_RUNS,
   );
   try {
     const tree = generateCatalogue({ bhajans: BHAJANS, seed: 1 });
@@ -458,9 +458,10 @@ export async function run(): Promise<void> {
 
     const t0 = performance.now();
     builds.push({ name: 'this build', ...(await buildAndServe(root)) });
-    if (BEFORE_REF) {
-      beforeRoot = exportRef(BEFORE_REF);
-      builds.push({ name: BEFORE_REF, ...(await buildAndServe(beforeRoot)) });
+    for (const ref of BEFORE_REFS) {
+      const beforeRoot = exportRef(ref);
+      beforeRoots.push(beforeRoot);
+      builds.push({ name: ref, ...(await buildAndServe(beforeRoot)) });
     }
     console.log(`built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
     const base = builds[0]!.url;
@@ -535,6 +536,6 @@ export async function run(): Promise<void> {
       await b.server.close();
       rmSync(b.outDir, { recursive: true, force: true });
     }
-    if (beforeRoot) rmSync(beforeRoot, { recursive: true, force: true });
+    for (const dir of beforeRoots) rmSync(dir, { recursive: true, force: true });
   }
 }
