@@ -106,6 +106,10 @@ function useRowLayout<T>(
     rowObserver.current = new ResizeObserver((entries) => {
       const { layout: now, guess: guessNow } = latest.current;
       let changed = false;
+      // Whether a row now counts differently from before (a row measured as the guess it
+      // was counted as moves nothing, and needs no redraw).
+      let moved = false;
+      const guessBefore = now.offsets.guess;
       for (const entry of entries) {
         const element = entry.target as HTMLElement;
         const key = element.dataset.key;
@@ -125,12 +129,16 @@ function useRowLayout<T>(
         heightSum.current += height - (before ?? 0);
         heights.current.set(key, height);
         const index = now.indexOf.get(key);
-        if (index !== undefined) now.offsets.set(index, height);
+        if (index !== undefined) {
+          if (Math.abs((before ?? guessBefore) - height) >= 0.5) moved = true;
+          now.offsets.set(index, height);
+        }
         changed = true;
       }
       if (changed) {
         now.offsets.guess = guessNow();
-        setVersion((v) => v + 1);
+        if (moved || Math.abs(now.offsets.guess - guessBefore) >= 1e-6) setVersion((v) => v + 1);
+        else anchor.current = null;
       }
     });
   }
