@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { RowOffsets, type RowRange } from './virtual-window';
+import { inBlocks, RowOffsets, type RowRange } from './virtual-window';
 import './virtual-list.css';
 
 export interface VirtualListProps<T> {
@@ -20,8 +20,14 @@ export interface VirtualListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** px; the height assumed for a row until one has been measured. */
   readonly estimatedItemHeight: number;
-  /** Rows drawn beyond each edge of the viewport. */
+  /** Rows drawn beyond each edge of the viewport (at least; see `block`). */
   readonly overscan?: number;
+  /**
+   * Rows are added and removed in aligned blocks of this many, so a steady scroll
+   * draws again once per block rather than at almost every frame (each draw has a
+   * cost of its own beyond its rows). 1 (the default) draws row by row.
+   */
+  readonly block?: number;
   /**
    * When it changes, every measured height is forgotten (all rows changed their
    * look at once, such as the video rows opening together).
@@ -305,6 +311,7 @@ export function VirtualList<T>({
   renderItem,
   estimatedItemHeight,
   overscan = 4,
+  block = 1,
   layoutKey,
   separated = false,
   label,
@@ -326,17 +333,22 @@ export function VirtualList<T>({
 
   const viewport = useViewportHeight(scrollerRef);
   const viewportHeight = viewport > 0 ? viewport : initialViewportHeight;
+  const windowAt = useCallback(
+    (at: RowOffsets, top: number, height: number) =>
+      inBlocks(at.rowsInView(top, height, overscan), block, at.count),
+    [overscan, block],
+  );
   const range =
-    items.length === 0 ? NO_RANGE : offsets.rowsInView(scrollTop.current, viewportHeight, overscan);
+    items.length === 0 ? NO_RANGE : windowAt(offsets, scrollTop.current, viewportHeight);
 
   // Read by the scroll handler without re-subscribing.
-  const latest = useRef({ offsets, range, viewportHeight, overscan });
-  latest.current = { offsets, range, viewportHeight, overscan };
+  const latest = useRef({ offsets, range, viewportHeight, windowAt });
+  latest.current = { offsets, range, viewportHeight, windowAt };
 
   const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
     const top = event.currentTarget.scrollTop;
-    const { offsets: at, range: drawn, viewportHeight: height, overscan: extra } = latest.current;
-    const next = at.rowsInView(top, height, extra);
+    const { offsets: at, range: drawn, viewportHeight: height, windowAt: inView } = latest.current;
+    const next = inView(at, top, height);
     scrollTop.current = top;
     // Redraw only when other rows are needed; the rows' positions do not depend on the offset.
     if (next.start !== drawn.start || next.end !== drawn.end) setDrawnTop(top);
