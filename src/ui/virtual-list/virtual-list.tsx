@@ -2,7 +2,6 @@ import {
   memo,
   type ReactNode,
   type RefObject,
-  type UIEvent,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -258,7 +257,6 @@ const Row = memo(function Row<T>({
     <li
       ref={rowRef}
       data-key={itemKey}
-      data-index={index}
       aria-setsize={setSize}
       aria-posinset={index + 1}
       className={
@@ -345,13 +343,26 @@ export function VirtualList<T>({
   const latest = useRef({ offsets, range, viewportHeight, windowAt });
   latest.current = { offsets, range, viewportHeight, windowAt };
 
-  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
-    const top = event.currentTarget.scrollTop;
-    const { offsets: at, range: drawn, viewportHeight: height, windowAt: inView } = latest.current;
-    const next = inView(at, top, height);
-    scrollTop.current = top;
-    // Redraw only when other rows are needed; the rows' positions do not depend on the offset.
-    if (next.start !== drawn.start || next.end !== drawn.end) setDrawnTop(top);
+  // A passive listener of its own: a scroll that needs no other rows costs one offset
+  // read and two searches, without a trip through React's event system.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const {
+        offsets: at,
+        range: drawn,
+        viewportHeight: height,
+        windowAt: inView,
+      } = latest.current;
+      const next = inView(at, top, height);
+      scrollTop.current = top;
+      // Redraw only when other rows are needed; the rows' positions do not depend on the offset.
+      if (next.start !== drawn.start || next.end !== drawn.end) setDrawnTop(top);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
   }, []);
 
   useScrollAnchor(scrollerRef, items, measured, setScrollTop);
@@ -363,7 +374,6 @@ export function VirtualList<T>({
       className={className ? `vr-virtual-list ${className}` : 'vr-virtual-list'}
       data-testid={testId}
       data-shows={shows}
-      onScroll={onScroll}
     >
       <ul className="vr-virtual-list__space" aria-label={label} style={{ height: total }}>
         {drawnRows({
