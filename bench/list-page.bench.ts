@@ -276,10 +276,12 @@ function scrollFigures(runs: readonly Map<number, ScrollRun>[]): string {
     const intervals = of.flatMap((r) => r.intervals);
     const works = of.map((r) => r.work);
     const spread = of.length > 1 ? ` (${fmt(Math.min(...works))}–${fmt(Math.max(...works))})` : '';
+    // A frame that missed its display refresh shows as an interval of two refreshes or more.
+    const late = intervals.filter((ms) => ms > 25).length / intervals.length;
     return (
       `${rate}× CPU: main-thread work ${fmt(median(works))}${spread} ms a frame, frame interval median ` +
       `${fmt(median(intervals))} / p95 ${fmt(percentile(intervals, 95))} ms ` +
-      `(worst ${fmt(Math.max(...intervals))}); ≤ ${Math.max(...of.map((r) => r.most))} rows`
+      `(worst ${fmt(Math.max(...intervals))}, ${(late * 100).toFixed(0)} % late); ≤ ${Math.max(...of.map((r) => r.most))} rows`
     );
   }).join('; ');
 }
