@@ -114,6 +114,8 @@ function useRowLayout<T>(
       // Whether a row now counts differently from before (a row measured as the guess it
       // was counted as moves nothing, and needs no redraw).
       let moved = false;
+      // Whether this report took the anchor (a redraw still to come may hold an earlier one).
+      let anchored = false;
       const guessBefore = now.offsets.guess;
       for (const entry of entries) {
         const element = entry.target as HTMLElement;
@@ -130,20 +132,21 @@ function useRowLayout<T>(
           const top = scrollerRef.current?.scrollTop ?? 0;
           const index = now.offsets.rowAt(top);
           anchor.current = { index, was: now.offsets.offsetOf(index) };
+          anchored = true;
         }
         heightSum.current += height - (before ?? 0);
         heights.current.set(key, height);
         const index = now.indexOf.get(key);
         if (index !== undefined) {
-          if (Math.abs((before ?? guessBefore) - height) >= 0.5) moved = true;
+          if (Math.abs((before ?? guessBefore) - height) > 1e-3) moved = true;
           now.offsets.set(index, height);
         }
         changed = true;
       }
       if (changed) {
         now.offsets.guess = guessNow();
-        if (moved || Math.abs(now.offsets.guess - guessBefore) >= 1e-6) setVersion((v) => v + 1);
-        else anchor.current = null;
+        if (moved || Math.abs(now.offsets.guess - guessBefore) > 1e-9) setVersion((v) => v + 1);
+        else if (anchored) anchor.current = null;
       }
     });
   }
