@@ -361,8 +361,10 @@ export function VirtualList<T>({
       } = latest.current;
       const next = inView(at, top, height);
       scrollTop.current = top;
-      // Redraw only when other rows are needed; the rows' positions do not depend on the offset.
-      if (next.start !== drawn.start || next.end !== drawn.end) setDrawnTop(top);
+      // Redraw only when rows not drawn are needed; the rows' positions do not depend on
+      // the offset. Rows left behind stay until then, so that one draw adds the rows
+      // ahead and removes those behind together.
+      if (next.start < drawn.start || next.end > drawn.end) setDrawnTop(top);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
