@@ -156,6 +156,20 @@ describe('VirtualList', () => {
     expect(rows().find((r) => r.textContent === 'i5000')).toBe(drawn);
   });
 
+  it('keeps the rows left behind until rows ahead are needed, then draws the window afresh', () => {
+    const { rows, scrollTo } = renderList(itemsOf(10_000), 10);
+    const texts = () => rows().map((r) => r.textContent);
+    // Rows 5002–5017 in view: blocks 4990–5029.
+    scrollTo(50 * 5_002);
+    expect([texts()[0], texts().at(-1)]).toEqual(['i4990', 'i5029']);
+    // Back up two rows: the window alone would end at 5019, but nothing new is needed.
+    scrollTo(50 * 5_000);
+    expect([texts()[0], texts().at(-1)]).toEqual(['i4990', 'i5029']);
+    // Up past the block's edge: rows 4983–5004 with the overscan, blocks 4980–5009.
+    scrollTo(50 * 4_986);
+    expect([texts()[0], texts().at(-1)]).toEqual(['i4980', 'i5009']);
+  });
+
   it('keeps a scroll that has not been reported yet when heights settle', () => {
     const layout = stubResizeObserver();
     const { scrollTo, scroller } = renderList(itemsOf(10_000));
