@@ -3,7 +3,8 @@
 // Playwright. It reports how many row elements the page holds, how long a query
 // takes to show its result, how long one keystroke keeps the page busy, and the
 // frame intervals while the list scrolls. Everything is bounded in time.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,7 @@ const BHAJANS = 10_000;
 /** Scrolling is measured at each of these lengths, so growth with the list shows. */
 const SCROLL_SIZES = [1_000, 10_000, 50_000] as const;
 const CPU_SLOWDOWN = 4;
+const SCROLL_RATES = [1, CPU_SLOWDOWN] as const;
 const RUNS = 7;
 const KEYSTROKE_GAP_MS = 60;
 const SCROLL_FRAMES = 150;
@@ -207,8 +209,20 @@ const TYPED_WORDS = ['shyam sun', 'shyam sund', 'shyam sunda', 'shyam sundar'] a
 const RHYTHM_RUNS = 2;
 const LAST_KEY_BUDGET_MS = 100;
 
+interface ScrollRun {
+  /** Main-thread work per frame, ms. */
+  readonly work: number;
+  readonly intervals: number[];
+  readonly most: number;
+}
+
 /** Opens the whole list of `size` bhajans and scrolls it, unthrottled and at a 4× CPU slowdown. */
-async function measureScroll(page: Page, base: string, size: number, catalogueJson: string) {
+async function measureScroll(
+  page: Page,
+  base: string,
+  size: number,
+  catalogueJson: string,
+): Promise<Map<number, ScrollRun>> {
   await page.route('**/catalogue.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: catalogueJson }),
   );
@@ -227,8 +241,8 @@ async function measureScroll(page: Page, base: string, size: number, catalogueJs
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   };
-  const figures: string[] = [];
-  for (const rate of [1, CPU_SLOWDOWN]) {
+  const runs = new Map<number, ScrollRun>();
+  for (const rate of SCROLL_RATES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // Back to the top between runs; the first pass measures rows never seen before.
     await page.evaluate(() => {
@@ -244,16 +258,43 @@ async function measureScroll(page: Page, base: string, size: number, catalogueJs
       step: SCROLL_STEP_PX,
     });
     const work = ((await taskSeconds()) - work0) * 1000;
-    figures.push(
-      `${rate}× CPU: main-thread work ${fmt(work / SCROLL_FRAMES)} ms a frame, frame interval median ` +
-        `${fmt(median(scrolled.intervals))} / p95 ${fmt(percentile(scrolled.intervals, 95))} ms ` +
-        `(worst ${fmt(Math.max(...scrolled.intervals))}); ≤ ${scrolled.most} rows`,
-    );
+    runs.set(rate, {
+      work: work / SCROLL_FRAMES,
+      intervals: scrolled.intervals,
+      most: scrolled.most,
+    });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  console.log(`  ${String(size).padStart(6)} bhajans  ${figures.join('; ')}`);
-  console.log(`                  before: ${SCROLL_BEFORE[size]}`);
+  return runs;
+}
+
+/** One line per CPU setting: work a frame (median of runs) and the frame intervals of all runs. */
+function scrollFigures(runs: readonly Map<number, ScrollRun>[]): string {
+  return SCROLL_RATES.map((rate) => {
+    const of = runs.map((r) => r.get(rate)!);
+    const intervals = of.flatMap((r) => r.intervals);
+    const works = of.map((r) => r.work);
+    const spread = of.length > 1 ? ` (${fmt(Math.min(...works))}–${fmt(Math.max(...works))})` : '';
+    // A frame that missed its display refresh shows as an interval of two refreshes or more.
+    const late = intervals.filter((ms) => ms > 25).length / intervals.length;
+    return (
+      `${rate}× CPU: main-thread work ${fmt(median(works))}${spread} ms a frame, frame interval median ` +
+      `${fmt(median(intervals))} / p95 ${fmt(percentile(intervals, 95))} ms ` +
+      `(worst ${fmt(Math.max(...intervals))}, ${(late * 100).toFixed(0)} % late); ≤ ${Math.max(...of.map((r) => r.most))} rows`
+    );
+  }).join('; ');
+}
+
+/** The commit `ref` of this repository in a folder of its own, using our node_modules. */
+function exportRef(ref: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vanirel-list-before-'));
+  const archive = join(dir, 'src.tar');
+  execFileSync('git', ['-C', root, 'archive', '--format=tar', '-o', archive, ref]);
+  execFileSync('tar', ['-xf', archive, '-C', dir]);
+  rmSync(archive);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
 }
 
 async function measure(
@@ -375,14 +416,38 @@ async function measure(
   );
 }
 
-export async function run(): Promise<void> {
+async function buildAndServe(
+  appRoot: string,
+): Promise<{ server: PreviewServer; url: string; outDir: string }> {
   const outDir = mkdtempSync(join(tmpdir(), 'vanirel-list-bench-'));
-  let server: PreviewServer | undefined;
+  const configFile = join(appRoot, 'vite.config.ts');
+  await build({
+    configFile,
+    root: appRoot,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  const served = await servePreview(appRoot, outDir, { configFile });
+  return { ...served, outDir };
+}
+
+// BENCH_BEFORE=<git ref>[,<git ref>…] also builds those commits of this repository
+// (each exported to a temporary folder, sharing this node_modules) and scrolls them
+// too, alternating with ours; BENCH_SCROLL_RUNS (default 1) scroll runs per build and length.
+const BEFORE_REFS = (process.env.BENCH_BEFORE ?? '').split(',').filter((r) => r !== '');
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
+
+export async function run(): Promise<void> {
+  const builds: { name: string; server: PreviewServer; url: string; outDir: string }[] = [];
+  const beforeRoots: string[] = [];
   let browser: Browser | undefined;
-  const deadline = setTimeout(() => {
-    console.error(`list-page: over ${DEADLINE_MS / 1000} s, giving up`);
-    process.exit(1);
-  }, DEADLINE_MS);
+  const deadline = setTimeout(
+    () => {
+      console.error(`list-page: over ${DEADLINE_MS / 1000} s, giving up`);
+      process.exit(1);
+    },
+    DEADLINE_MS * (1 + BEFORE_REFS.length) * SCROLL_RUNS,
+  );
   try {
     const tree = generateCatalogue({ bhajans: BHAJANS, seed: 1 });
     const titles = Object.values(tree.prod.bhajan['bhajan-details']).map((b) => ({
@@ -394,15 +459,14 @@ export async function run(): Promise<void> {
     const catalogueJson = JSON.stringify(tree);
 
     const t0 = performance.now();
-    await build({
-      root,
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
+    builds.push({ name: 'this build', ...(await buildAndServe(root)) });
+    for (const ref of BEFORE_REFS) {
+      const beforeRoot = exportRef(ref);
+      beforeRoots.push(beforeRoot);
+      builds.push({ name: ref, ...(await buildAndServe(beforeRoot)) });
+    }
     console.log(`built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
-    const served = await servePreview(root, outDir);
-    server = served.server;
-    const base = served.url;
+    const base = builds[0]!.url;
 
     browser = await chromium.launch({
       executablePath: foundChromium(),
@@ -438,7 +502,8 @@ export async function run(): Promise<void> {
       await page.context().close();
     }
     console.log(
-      `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames (budget: ${SCROLL_BUDGET}):`,
+      `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames, ${SCROLL_RUNS} run(s) per build ` +
+        `(budget: ${SCROLL_BUDGET}):`,
     );
     // BENCH_LIST_SIZES=10000 scrolls only that length; "none" skips the scrolling.
     const sizesAsked = process.env.BENCH_LIST_SIZES;
@@ -449,14 +514,30 @@ export async function run(): Promise<void> {
         size === BHAJANS
           ? catalogueJson
           : JSON.stringify(generateCatalogue({ bhajans: size, seed: 1 }));
-      const fresh = await openPage();
-      await measureScroll(fresh, base, size, json);
-      await fresh.context().close();
+      const runs = new Map(builds.map((b) => [b.name, [] as Map<number, ScrollRun>[]]));
+      // Alternating, so that the machine's load falls on every build alike.
+      for (let r = 0; r < SCROLL_RUNS; r++) {
+        for (const b of builds) {
+          const fresh = await openPage();
+          runs.get(b.name)!.push(await measureScroll(fresh, b.url, size, json));
+          await fresh.context().close();
+        }
+      }
+      for (const b of builds) {
+        const label = builds.length > 1 ? `${b.name.padEnd(10)} ` : '';
+        console.log(
+          `  ${String(size).padStart(6)} bhajans  ${label}${scrollFigures(runs.get(b.name)!)}`,
+        );
+      }
+      console.log(`                  before: ${SCROLL_BEFORE[size]}`);
     }
   } finally {
     clearTimeout(deadline);
     await browser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const b of builds) {
+      await b.server.close();
+      rmSync(b.outDir, { recursive: true, force: true });
+    }
+    for (const dir of beforeRoots) rmSync(dir, { recursive: true, force: true });
   }
 }

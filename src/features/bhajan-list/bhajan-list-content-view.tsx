@@ -125,6 +125,9 @@ const entryKey = (entry: BhajanListEntry) => entry.bhajan.id;
 
 // px: a row's padding and one line of title, and its divider; rows are measured as they appear.
 const ROW_ESTIMATE = 49;
+// Rows added and removed at a time while scrolling (about a screen and a half), so
+// a steady scroll draws once every few frames instead of at almost every frame.
+const ROW_BLOCK = 24;
 
 interface SearchFieldProps {
   readonly fieldRef: RefObject<HTMLInputElement | null>;
@@ -239,6 +242,7 @@ function BhajanRows({
             itemKey={searchRowKey}
             renderItem={renderSearchRow}
             estimatedItemHeight={ROW_ESTIMATE}
+            block={ROW_BLOCK}
             separated
             label={t('all_bhajan')}
             testId="bhajan-list"
@@ -252,6 +256,7 @@ function BhajanRows({
             itemKey={entryKey}
             renderItem={renderRow}
             estimatedItemHeight={ROW_ESTIMATE}
+            block={ROW_BLOCK}
             separated
             label={t('all_bhajan')}
             testId="bhajan-list"

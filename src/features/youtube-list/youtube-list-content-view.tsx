@@ -39,6 +39,8 @@ const pairKey = (pair: BhajanVideoPair) => pair.video.id;
 // px, until rows are measured: a closed row is its title line; an open one adds the thumbnail line.
 const CLOSED_ROW_ESTIMATE = 61;
 const OPEN_ROW_ESTIMATE = 132;
+// Rows drawn at a time while scrolling, so a steady scroll draws once every few frames.
+const ROW_BLOCK = 12;
 
 /** The list of every video: expand and filter in the header, rows that open and close. */
 export function YoutubeListContentView() {
@@ -93,6 +95,7 @@ export function YoutubeListContentView() {
             renderItem={renderRow}
             estimatedItemHeight={isExpanded ? OPEN_ROW_ESTIMATE : CLOSED_ROW_ESTIMATE}
             layoutKey={isExpanded}
+            block={ROW_BLOCK}
             separated
             label={t('all_youtube_bhajan')}
             testId="youtube-list"

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import type { BhajanDetails } from '../../data-access/model/bhajan-details';
-import { PlayIcon } from '../components/icons';
 import { isPlainClick } from '../navigation/app-link';
 import { useLatinTitle } from '../script';
 import { useRowText } from './row-text';
@@ -14,6 +13,18 @@ export interface BhajanItemViewProps {
   readonly titleSize: number;
   /** When given the row is a link to this address; a plain click still goes through `onItemTap`. */
   readonly href?: string;
+}
+
+/**
+ * The play icon's drawing, its strokes set by the stylesheet: a long list draws
+ * hundreds of these, and each attribute and element less is work saved per row.
+ */
+function PlayMark({ label }: { label: string }) {
+  return (
+    <svg className="vr-bhajan-row__play" viewBox="0 0 24 24" role="img" aria-label={label}>
+      <path d="M8 5.5v13l10.5-6.5z" />
+    </svg>
+  );
 }
 
 /** One bhajan of a list: its Gujarati title on one line, and a play mark when it has videos. */
@@ -35,9 +46,7 @@ export const BhajanItemView = memo(function BhajanItemView({
           </span>
         )}
       </span>
-      {item.youtube.length > 0 && (
-        <PlayIcon size={16} className="vr-bhajan-row__play" title={t('has_video')} />
-      )}
+      {item.youtube.length > 0 && <PlayMark label={t('has_video')} />}
     </>
   );
   if (href !== undefined) {

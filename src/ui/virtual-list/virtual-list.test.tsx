@@ -53,7 +53,7 @@ const keyOf = (item: Item) => item.id;
 const row = (item: Item) => <button type="button">{item.id}</button>;
 
 // jsdom lays nothing out: rows keep the estimated height and the viewport is the assumed 800 px.
-function renderList(items: readonly Item[]) {
+function renderList(items: readonly Item[], block?: number) {
   const view = render(
     <VirtualList
       items={items}
@@ -61,6 +61,7 @@ function renderList(items: readonly Item[]) {
       renderItem={row}
       estimatedItemHeight={50}
       overscan={3}
+      block={block}
       initialViewportHeight={800}
       label="list"
       testId="list"
@@ -131,6 +132,42 @@ describe('VirtualList', () => {
     const tenth = rows().find((r) => r.textContent === 'i10')!;
     expect(tenth.style.transform).toBe('translateY(1000px)');
     expect(rows().find((r) => r.textContent === 'i11')!.style.transform).toBe('translateY(1100px)');
+  });
+
+  it('draws in whole blocks, keeping the drawn rows while the viewport stays inside them', () => {
+    const { rows, scrollTo } = renderList(itemsOf(10_000), 10);
+    const texts = () => rows().map((r) => r.textContent);
+    // Rows 0–15 in view and 3 below, widened to the blocks 0–9 and 10–19.
+    expect(texts()).toEqual(itemsOf(20).map((i) => i.id));
+    // Rows 5000–5015 in view, 4997–5018 with the overscan: blocks 4990–5019.
+    scrollTo(50 * 5_000);
+    expect(texts()[0]).toBe('i4990');
+    expect(texts().at(-1)).toBe('i5019');
+    const drawn = rows().find((r) => r.textContent === 'i5000')!;
+    expect(drawn.style.transform).toBe(`translateY(${50 * 5_000}px)`);
+    expect(drawn.getAttribute('aria-posinset')).toBe('5001');
+    // A smaller move inside the same blocks keeps the very same row elements.
+    scrollTo(50 * 5_000 + 40);
+    expect(rows().find((r) => r.textContent === 'i5000')).toBe(drawn);
+    expect(texts()[0]).toBe('i4990');
+    // Reaching past row 5016 needs the next block.
+    scrollTo(50 * 5_002);
+    expect(texts().at(-1)).toBe('i5029');
+    expect(rows().find((r) => r.textContent === 'i5000')).toBe(drawn);
+  });
+
+  it('keeps the rows left behind until rows ahead are needed, then draws the window afresh', () => {
+    const { rows, scrollTo } = renderList(itemsOf(10_000), 10);
+    const texts = () => rows().map((r) => r.textContent);
+    // Rows 5002–5017 in view: blocks 4990–5029.
+    scrollTo(50 * 5_002);
+    expect([texts()[0], texts().at(-1)]).toEqual(['i4990', 'i5029']);
+    // Back up two rows: the window alone would end at 5019, but nothing new is needed.
+    scrollTo(50 * 5_000);
+    expect([texts()[0], texts().at(-1)]).toEqual(['i4990', 'i5029']);
+    // Up past the block's edge: rows 4983–5004 with the overscan, blocks 4980–5009.
+    scrollTo(50 * 4_986);
+    expect([texts()[0], texts().at(-1)]).toEqual(['i4980', 'i5009']);
   });
 
   it('keeps a scroll that has not been reported yet when heights settle', () => {

@@ -2,7 +2,6 @@ import {
   memo,
   type ReactNode,
   type RefObject,
-  type UIEvent,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -10,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { RowOffsets, type RowRange } from './virtual-window';
+import { inBlocks, RowOffsets, type RowRange } from './virtual-window';
 import './virtual-list.css';
 
 export interface VirtualListProps<T> {
@@ -20,8 +19,14 @@ export interface VirtualListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** px; the height assumed for a row until one has been measured. */
   readonly estimatedItemHeight: number;
-  /** Rows drawn beyond each edge of the viewport. */
+  /** Rows drawn beyond each edge of the viewport (at least; see `block`). */
   readonly overscan?: number;
+  /**
+   * Rows are added and removed in aligned blocks of this many, so a steady scroll
+   * draws again once per block rather than at almost every frame (each draw has a
+   * cost of its own beyond its rows). 1 (the default) draws row by row.
+   */
+  readonly block?: number;
   /**
    * When it changes, every measured height is forgotten (all rows changed their
    * look at once, such as the video rows opening together).
@@ -106,6 +111,12 @@ function useRowLayout<T>(
     rowObserver.current = new ResizeObserver((entries) => {
       const { layout: now, guess: guessNow } = latest.current;
       let changed = false;
+      // Whether a row now counts differently from before (a row measured as the guess it
+      // was counted as moves nothing, and needs no redraw).
+      let moved = false;
+      // Whether this report took the anchor (a redraw still to come may hold an earlier one).
+      let anchored = false;
+      const guessBefore = now.offsets.guess;
       for (const entry of entries) {
         const element = entry.target as HTMLElement;
         const key = element.dataset.key;
@@ -121,16 +132,21 @@ function useRowLayout<T>(
           const top = scrollerRef.current?.scrollTop ?? 0;
           const index = now.offsets.rowAt(top);
           anchor.current = { index, was: now.offsets.offsetOf(index) };
+          anchored = true;
         }
         heightSum.current += height - (before ?? 0);
         heights.current.set(key, height);
         const index = now.indexOf.get(key);
-        if (index !== undefined) now.offsets.set(index, height);
+        if (index !== undefined) {
+          if (Math.abs((before ?? guessBefore) - height) > 1e-3) moved = true;
+          now.offsets.set(index, height);
+        }
         changed = true;
       }
       if (changed) {
         now.offsets.guess = guessNow();
-        setVersion((v) => v + 1);
+        if (moved || Math.abs(now.offsets.guess - guessBefore) > 1e-9) setVersion((v) => v + 1);
+        else if (anchored) anchor.current = null;
       }
     });
   }
@@ -244,7 +260,6 @@ const Row = memo(function Row<T>({
     <li
       ref={rowRef}
       data-key={itemKey}
-      data-index={index}
       aria-setsize={setSize}
       aria-posinset={index + 1}
       className={
@@ -297,6 +312,7 @@ export function VirtualList<T>({
   renderItem,
   estimatedItemHeight,
   overscan = 4,
+  block = 1,
   layoutKey,
   separated = false,
   label,
@@ -318,20 +334,40 @@ export function VirtualList<T>({
 
   const viewport = useViewportHeight(scrollerRef);
   const viewportHeight = viewport > 0 ? viewport : initialViewportHeight;
+  const windowAt = useCallback(
+    (at: RowOffsets, top: number, height: number) =>
+      inBlocks(at.rowsInView(top, height, overscan), block, at.count),
+    [overscan, block],
+  );
   const range =
-    items.length === 0 ? NO_RANGE : offsets.rowsInView(scrollTop.current, viewportHeight, overscan);
+    items.length === 0 ? NO_RANGE : windowAt(offsets, scrollTop.current, viewportHeight);
 
   // Read by the scroll handler without re-subscribing.
-  const latest = useRef({ offsets, range, viewportHeight, overscan });
-  latest.current = { offsets, range, viewportHeight, overscan };
+  const latest = useRef({ offsets, range, viewportHeight, windowAt });
+  latest.current = { offsets, range, viewportHeight, windowAt };
 
-  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
-    const top = event.currentTarget.scrollTop;
-    const { offsets: at, range: drawn, viewportHeight: height, overscan: extra } = latest.current;
-    const next = at.rowsInView(top, height, extra);
-    scrollTop.current = top;
-    // Redraw only when other rows are needed; the rows' positions do not depend on the offset.
-    if (next.start !== drawn.start || next.end !== drawn.end) setDrawnTop(top);
+  // A passive listener of its own: a scroll that needs no other rows costs one offset
+  // read and two searches, without a trip through React's event system.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      const {
+        offsets: at,
+        range: drawn,
+        viewportHeight: height,
+        windowAt: inView,
+      } = latest.current;
+      const next = inView(at, top, height);
+      scrollTop.current = top;
+      // Redraw only when rows not drawn are needed; the rows' positions do not depend on
+      // the offset. Rows left behind stay until then, so that one draw adds the rows
+      // ahead and removes those behind together.
+      if (next.start < drawn.start || next.end > drawn.end) setDrawnTop(top);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
   }, []);
 
   useScrollAnchor(scrollerRef, items, measured, setScrollTop);
@@ -343,7 +379,6 @@ export function VirtualList<T>({
       className={className ? `vr-virtual-list ${className}` : 'vr-virtual-list'}
       data-testid={testId}
       data-shows={shows}
-      onScroll={onScroll}
     >
       <ul className="vr-virtual-list__space" aria-label={label} style={{ height: total }}>
         {drawnRows({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildOffsets, RowOffsets, rowAt, rowsInView } from './virtual-window';
+import { buildOffsets, inBlocks, RowOffsets, rowAt, rowsInView } from './virtual-window';
 
 // Rows of 10, 20, 30, 40 px: tops 0, 10, 30, 60; total 100.
 const offsets = buildOffsets(4, (i) => (i + 1) * 10);
@@ -53,6 +53,19 @@ describe('windowed list arithmetic', () => {
     const range = rowsInView(long, 48 * 5_000 + 10, 740, 4);
     expect(range.start).toBe(4_996);
     expect(range.end - range.start).toBeLessThan(30);
+  });
+
+  it.each([
+    // range, block, count → drawn
+    [{ start: 5, end: 9 }, 1, 100, { start: 5, end: 9 }],
+    [{ start: 5, end: 9 }, 4, 100, { start: 4, end: 12 }],
+    [{ start: 8, end: 12 }, 4, 100, { start: 8, end: 12 }],
+    [{ start: 0, end: 3 }, 8, 100, { start: 0, end: 8 }],
+    [{ start: 95, end: 98 }, 8, 98, { start: 88, end: 98 }],
+    [{ start: 0, end: 3 }, 8, 3, { start: 0, end: 3 }],
+    [{ start: 0, end: 0 }, 8, 0, { start: 0, end: 0 }],
+  ])('widens %o to whole blocks of %s rows of %s', (range, block, count, drawn) => {
+    expect(inBlocks(range, block, count)).toEqual(drawn);
   });
 });
 

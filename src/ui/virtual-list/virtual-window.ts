@@ -56,6 +56,19 @@ export function rowsInView(
 }
 
 /**
+ * `range` widened to whole blocks of `block` rows (aligned at multiples of `block`),
+ * within a list of `count` rows. A window drawn in blocks changes only when the
+ * viewport crosses a block's edge, however far each frame scrolls.
+ */
+export function inBlocks(range: RowRange, block: number, count: number): RowRange {
+  if (block <= 1 || range.end <= range.start) return range;
+  return {
+    start: Math.floor(range.start / block) * block,
+    end: Math.min(count, Math.ceil(range.end / block) * block),
+  };
+}
+
+/**
  * Row offsets that follow single measurements in O(log n): measured heights sit in
  * two Fenwick trees (their count and their sum by index), and every row not yet
  * measured counts as `guess`, so a new guess moves them all without a rebuild.
