@@ -86,7 +86,12 @@ describe('a screen whose code cannot be fetched', () => {
 
   it('tries again by itself when the connection comes back', async () => {
     // The early fetch fails too, so opening is what needs the network.
-    const page = await home(authorListCode);
+    let code = { fetches: 0, down: true };
+    const page = await home(async (p) => {
+      code = await authorListCode(p);
+    });
+    // The home fetches ahead once it is idle, which may come after it shows.
+    await expect.poll(() => code.fetches).toBeGreaterThan(0);
     await page.unrouteAll();
     await page.context().setOffline(true);
     await openAuthorList(page);
