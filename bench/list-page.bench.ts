@@ -3,8 +3,7 @@
 // Playwright. It reports how many row elements the page holds, how long a query
 // takes to show its result, how long one keystroke keeps the page busy, and the
 // frame intervals while the list scrolls. Everything is bounded in time.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +12,7 @@ import { build, type PreviewServer } from 'vite';
 import { generateCatalogue } from '../scripts/catalogue-generator';
 import { foundChromium } from '../scripts/chromium-finder';
 import { ApproximateMatcher } from '../src/features/bhajan-list/approximate-matcher';
+import { exportRef } from './before-ref';
 import { servePreview } from './preview-server';
 import { fmt, median, percentile } from './stats';
 
@@ -286,17 +286,6 @@ function scrollFigures(runs: readonly Map<number, ScrollRun>[]): string {
   }).join('; ');
 }
 
-/** The commit `ref` of this repository in a folder of its own, using our node_modules. */
-function exportRef(ref: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'vanirel-list-before-'));
-  const archive = join(dir, 'src.tar');
-  execFileSync('git', ['-C', root, 'archive', '--format=tar', '-o', archive, ref]);
-  execFileSync('tar', ['-xf', archive, '-C', dir]);
-  rmSync(archive);
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
 async function measure(
   page: Page,
   base: string,
@@ -461,7 +450,7 @@ export async function run(): Promise<void> {
     const t0 = performance.now();
     builds.push({ name: 'this build', ...(await buildAndServe(root)) });
     for (const ref of BEFORE_REFS) {
-      const beforeRoot = exportRef(ref);
+      const beforeRoot = exportRef(ref, 'vanirel-list-before-');
       beforeRoots.push(beforeRoot);
       builds.push({ name: ref, ...(await buildAndServe(beforeRoot)) });
     }

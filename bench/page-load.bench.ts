@@ -8,16 +8,7 @@
 // BENCH_BEFORE=<git ref> also builds that commit of this repository (exported to a
 // temporary folder, sharing this node_modules) and alternates its runs with ours;
 // BENCH_LIGHTHOUSE_REPORTS=<folder> keeps each run's JSON report there.
-import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +18,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { build, type PreviewServer } from 'vite';
 import { foundChromium } from '../scripts/chromium-finder';
+import { exportRef } from './before-ref';
 import { servePreview } from './preview-server';
 import { fmt, median, percentile } from './stats';
 
@@ -129,17 +121,6 @@ async function buildAndServe(profile: Profile, appRoot: string): Promise<Served>
     logLevel: 'silent',
   });
   return { url, server, outDir };
-}
-
-/** The commit `ref` of this repository in a folder of its own, using our node_modules. */
-function exportRef(ref: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'vanirel-bench-before-'));
-  const archive = join(dir, 'src.tar');
-  execFileSync('git', ['-C', root, 'archive', '--format=tar', '-o', archive, ref]);
-  execFileSync('tar', ['-xf', archive, '-C', dir]);
-  rmSync(archive);
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
 }
 
 /** Gzip bytes of the scripts the page fetched before the home showed (or the start stopped). */

@@ -13,8 +13,7 @@
 // (default 4,1) the CPU slowdowns; BENCH_START_AFTER_MS (default 0) keeps the page open
 // that long after the last section and prints the longest task then (the search's start
 // converts every bhajan a few seconds in).
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +21,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { build, type PreviewServer } from 'vite';
 import { generateCatalogue } from '../scripts/catalogue-generator';
 import { foundChromium } from '../scripts/chromium-finder';
+import { exportRef } from './before-ref';
 import { servePreview } from './preview-server';
 import { fmt, median, percentile } from './stats';
 
@@ -169,17 +169,6 @@ async function measure(browser: Browser, url: string, throttle: number): Promise
   } finally {
     await context.close();
   }
-}
-
-/** The commit `ref` of this repository in a folder of its own, using our node_modules. */
-function exportRef(ref: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'vanirel-bench-before-'));
-  const archive = join(dir, 'src.tar');
-  execFileSync('git', ['-C', root, 'archive', '--format=tar', '-o', archive, ref]);
-  execFileSync('tar', ['-xf', archive, '-C', dir]);
-  rmSync(archive);
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
 }
 
 export async function run(): Promise<void> {
