@@ -1,5 +1,6 @@
 import { BehaviorSubject, Observable, type Subscription } from 'rxjs';
 import { just } from '../data-access/utility/rx-sources';
+import { shareUntilFailure } from '../data-access/utility/share-until-failure';
 import { SearchHandOffs } from '../services/search/search-hand-offs';
 import type { SearchAnswer } from '../services/search/search-index';
 import type { LyricsStatus } from '../services/search/search-service';
@@ -15,7 +16,6 @@ const WAITING: LyricsStatus = { kind: 'waiting' };
  */
 export class DeferredSearchService extends SearchHandOffs implements AppSearchService {
   private readonly arrived = new BehaviorSubject<AppSearchService | null>(null);
-  private loading: Promise<AppSearchService> | null = null;
 
   /** The arrived search's lyrics status; waiting until it is here. */
   readonly lyricsStatus$: Observable<LyricsStatus> = new Observable<LyricsStatus>((subscriber) => {
@@ -58,17 +58,10 @@ export class DeferredSearchService extends SearchHandOffs implements AppSearchSe
     this.arrived.value?.noteLyrics(key, text);
   }
 
-  private service(): Promise<AppSearchService> {
-    if (this.loading === null) {
-      const attempt = this.load().then((service) => {
-        this.arrived.next(service);
-        return service;
-      });
-      this.loading = attempt;
-      attempt.catch(() => {
-        if (this.loading === attempt) this.loading = null;
-      });
-    }
-    return this.loading;
-  }
+  private readonly service = shareUntilFailure(() =>
+    this.load().then((service) => {
+      this.arrived.next(service);
+      return service;
+    }),
+  );
 }

@@ -1,3 +1,4 @@
+import { shareUntilFailure } from '../data-access/utility/share-until-failure';
 import { afterFirstScreen } from '../platform/clock/first-screen';
 import type { NotificationService } from './notification-service';
 
@@ -11,12 +12,14 @@ export type DashboardNotifications = Pick<NotificationService, 'dashboardSetup'>
  * handler, as its other errors do) and is tried again by the next.
  */
 export class DeferredNotificationService implements DashboardNotifications {
-  private loading: Promise<DashboardNotifications> | null = null;
+  private readonly service: () => Promise<DashboardNotifications>;
 
   constructor(
-    private readonly load: () => Promise<DashboardNotifications>,
+    load: () => Promise<DashboardNotifications>,
     private readonly ready: () => Promise<void> = afterFirstScreen,
-  ) {}
+  ) {
+    this.service = shareUntilFailure(load);
+  }
 
   async dashboardSetup(signal?: AbortSignal): Promise<void> {
     await this.ready();
@@ -24,16 +27,5 @@ export class DeferredNotificationService implements DashboardNotifications {
     const service = await this.service();
     if (signal?.aborted) return;
     return service.dashboardSetup(signal);
-  }
-
-  private service(): Promise<DashboardNotifications> {
-    if (this.loading === null) {
-      const attempt = this.load();
-      this.loading = attempt;
-      attempt.catch(() => {
-        if (this.loading === attempt) this.loading = null;
-      });
-    }
-    return this.loading;
   }
 }

@@ -5,6 +5,7 @@ import {
   MemoryKeyValueStore,
   WebStorageKeyValueStore,
 } from '../../data-access/sharedpref/key-value-store';
+import { shareUntilFailure } from '../../data-access/utility/share-until-failure';
 import type { AccountSource } from '../../platform/account/account-source';
 import { LocalAccountSource } from '../../platform/account/local-account-source';
 import type { BannerAdsSdk } from '../../platform/ads/banner-ads';
@@ -22,7 +23,6 @@ import type { MessagingSource } from '../../platform/messaging/messaging-source'
 import type { LocalNotificationClient } from '../../platform/notifications/local-notification-client';
 import type { BackendProfile } from './backend-profile';
 import type { LocalAds } from './local-ads';
-import type { LocalPush } from './local-push';
 
 function browserStorage(): Storage | null {
   try {
@@ -59,11 +59,12 @@ export class LocalProfile implements BackendProfile {
   // End-to-end runs choose the test ads' outcomes through the page's storage, read
   // as the page starts; the test ads themselves follow the first screen.
   private readonly testAdsText = readTestAdsText();
-  private ads: Promise<LocalAds> | null = null;
   private readonly rewarded = new DeferredRewardedAds(() => this.testAds().then((a) => a.rewarded));
   private readonly banner = new DeferredBannerAds(() => this.testAds().then((a) => a.banner));
   // Asked for by the push set-up, which follows the first screen.
-  private push: Promise<LocalPush> | null = null;
+  private readonly localPush = shareUntilFailure(() =>
+    import('./local-push').then((m) => m.createLocalPush()),
+  );
 
   constructor() {
     // An ad asked for earlier (the home's rewarded ad) waits until then.
@@ -82,19 +83,13 @@ export class LocalProfile implements BackendProfile {
   }
 
   /** The test ads themselves (fetched now if they were not yet). */
-  testAds(): Promise<LocalAds> {
-    if (this.ads === null) {
-      const text = this.testAdsText;
-      const attempt = import('./local-ads').then((m) =>
-        m.createLocalAds({ getItem: (key) => (key === LOCAL_ADS_STORAGE_KEY ? text : null) }),
-      );
-      this.ads = attempt;
-      attempt.catch(() => {
-        if (this.ads === attempt) this.ads = null;
-      });
-    }
-    return this.ads;
-  }
+  readonly testAds: () => Promise<LocalAds> = shareUntilFailure(() =>
+    import('./local-ads').then((m) =>
+      m.createLocalAds({
+        getItem: (key) => (key === LOCAL_ADS_STORAGE_KEY ? this.testAdsText : null),
+      }),
+    ),
+  );
 
   async initializeBackend(onProgress?: () => void): Promise<void> {
     // A catalogue that cannot become the database stops the start-up with a
@@ -154,16 +149,5 @@ export class LocalProfile implements BackendProfile {
 
   async localNotifications(): Promise<LocalNotificationClient> {
     return (await this.localPush()).notifications;
-  }
-
-  private localPush(): Promise<LocalPush> {
-    if (this.push === null) {
-      const attempt = import('./local-push').then((m) => m.createLocalPush());
-      this.push = attempt;
-      attempt.catch(() => {
-        if (this.push === attempt) this.push = null;
-      });
-    }
-    return this.push;
   }
 }

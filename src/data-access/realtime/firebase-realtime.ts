@@ -4,6 +4,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Database, DatabaseReference } from 'firebase/database';
 import { nextTask } from '../utility/next-task';
+import { shareUntilFailure } from '../utility/share-until-failure';
 import type { RealtimeDatabase, RealtimeReference, RealtimeSnapshot } from './realtime-port';
 import { pathSegments } from './realtime-validation';
 
@@ -62,26 +63,13 @@ class FirebaseRealtime implements RealtimeDatabase {
   }
 }
 
-let sdkLoad: Promise<DatabaseSdk> | null = null;
-
-async function importSdk(): Promise<DatabaseSdk> {
-  return await import('firebase/database');
-}
-
 /**
  * Starts fetching the database SDK (once), so it downloads beside the app's core
  * rather than after it. A failed fetch is tried again by the next call.
  */
-export function loadDatabaseSdk(): Promise<DatabaseSdk> {
-  if (sdkLoad === null) {
-    const attempt = importSdk();
-    sdkLoad = attempt;
-    attempt.catch(() => {
-      if (sdkLoad === attempt) sdkLoad = null;
-    });
-  }
-  return sdkLoad;
-}
+export const loadDatabaseSdk: () => Promise<DatabaseSdk> = shareUntilFailure(
+  async () => await import('firebase/database'),
+);
 
 export interface FirebaseRealtimeOptions {
   /** The realtime database's address; the app's configured one when absent. */

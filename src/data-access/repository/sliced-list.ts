@@ -1,4 +1,5 @@
 import type { ListData } from '../model/list-data';
+import { afterWaitingTasks } from '../utility/next-task';
 import { readRecord, type UnreadableRecord } from './record-list';
 
 // A long catalogue list (tens of thousands of bhajans) converted and sorted in one go
@@ -8,11 +9,6 @@ import { readRecord, type UnreadableRecord } from './record-list';
 
 /** Records converted (and sorted) per task. */
 export const LIST_SLICE = 2000;
-
-/** Resolves in a later task of the page, after what waits to run has had its turn. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 export interface SlicedListOptions {
   readonly slice?: number;
@@ -30,7 +26,11 @@ export async function readRecordsInSlices<T>(
   children: Readonly<Record<string, unknown>>,
   convert: (item: ListData) => T,
   order: ((a: T, b: T) => number) | undefined,
-  { slice = LIST_SLICE, pause = nextTask, keys = Object.keys(children) }: SlicedListOptions = {},
+  {
+    slice = LIST_SLICE,
+    pause = afterWaitingTasks,
+    keys = Object.keys(children),
+  }: SlicedListOptions = {},
 ): Promise<{ readonly records: T[]; readonly unreadable: UnreadableRecord[] }> {
   const runs: T[][] = [];
   const unreadable: UnreadableRecord[] = [];

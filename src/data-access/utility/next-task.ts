@@ -11,3 +11,11 @@ export function nextTask(): Promise<void> {
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves in a later task, after what already waits to run has had its turn (a
+ * timer): for background work that should not go ahead of anything else.
+ */
+export function afterWaitingTasks(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,3 +1,4 @@
+import { shareUntilFailure } from '../../data-access/utility/share-until-failure';
 import type { AccountSource, AccountUser, Unsubscribe } from './account-source';
 
 /**
@@ -8,7 +9,6 @@ import type { AccountSource, AccountUser, Unsubscribe } from './account-source';
  * sign-in fetches it again, failing with the fetch's error when it still cannot.
  */
 export class DeferredAccountSource<A = unknown> implements AccountSource<A> {
-  private current: Promise<AccountSource<A>> | null = null;
   private started: () => void = () => {};
   private readonly arrival = new Promise<void>((resolve) => {
     this.started = resolve;
@@ -70,14 +70,5 @@ export class DeferredAccountSource<A = unknown> implements AccountSource<A> {
     return this.source();
   }
 
-  private source(): Promise<AccountSource<A>> {
-    if (this.current === null) {
-      const attempt = this.load();
-      this.current = attempt;
-      attempt.catch(() => {
-        if (this.current === attempt) this.current = null;
-      });
-    }
-    return this.current;
-  }
+  private readonly source = shareUntilFailure(() => this.load());
 }

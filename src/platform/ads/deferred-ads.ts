@@ -1,3 +1,4 @@
+import { shareUntilFailure } from '../../data-access/utility/share-until-failure';
 import type {
   AdSize,
   BannerAd,
@@ -8,55 +9,34 @@ import type {
 import type { AdRequest, RewardedAd, RewardedAdsSdk } from './rewarded-ads';
 
 /**
- * One SDK fetched once it is told the first screen has shown. Calls made before
+ * An SDK fetched once it is told the first screen has shown. Calls made before
  * wait for it, in the order they were made; a failed fetch fails the calls that
  * waited for it and the next call fetches again.
  */
-class Arrival<T> {
-  private current: Promise<T> | null = null;
+abstract class DeferredSdk<T> {
   private started: () => void = () => {};
   private readonly arrived = new Promise<void>((resolve) => {
     this.started = resolve;
   });
+  private readonly loaded: () => Promise<T>;
 
-  constructor(private readonly load: () => Promise<T>) {}
-
-  arrive(): void {
-    this.started();
-  }
-
-  sdk(): Promise<T> {
-    return this.arrived.then(() => {
-      if (this.current === null) {
-        const attempt = this.load();
-        this.current = attempt;
-        attempt.catch(() => {
-          if (this.current === attempt) this.current = null;
-        });
-      }
-      return this.current;
-    });
-  }
-}
-
-/** Stands for a rewarded-ads SDK whose code comes after the first screen. */
-export class DeferredRewardedAds implements RewardedAdsSdk {
-  private readonly arrival: Arrival<RewardedAdsSdk>;
-
-  constructor(load: () => Promise<RewardedAdsSdk>) {
-    this.arrival = new Arrival(load);
+  constructor(load: () => Promise<T>) {
+    this.loaded = shareUntilFailure(load);
   }
 
   /** Fetches the SDK now; what was asked before is handed on once it is here. */
   arrive(): void {
-    this.arrival.arrive();
+    this.started();
   }
 
   /** The SDK itself, once it has arrived. */
-  sdk(): Promise<RewardedAdsSdk> {
-    return this.arrival.sdk();
+  sdk(): Promise<T> {
+    return this.arrived.then(this.loaded);
   }
+}
 
+/** Stands for a rewarded-ads SDK whose code comes after the first screen. */
+export class DeferredRewardedAds extends DeferredSdk<RewardedAdsSdk> implements RewardedAdsSdk {
   async initialize(): Promise<void> {
     return (await this.sdk()).initialize();
   }
@@ -67,23 +47,7 @@ export class DeferredRewardedAds implements RewardedAdsSdk {
 }
 
 /** Stands for a banner SDK whose code comes after the first screen. */
-export class DeferredBannerAds implements BannerAdsSdk {
-  private readonly arrival: Arrival<BannerAdsSdk>;
-
-  constructor(load: () => Promise<BannerAdsSdk>) {
-    this.arrival = new Arrival(load);
-  }
-
-  /** Fetches the SDK now; what was asked before is handed on once it is here. */
-  arrive(): void {
-    this.arrival.arrive();
-  }
-
-  /** The SDK itself, once it has arrived. */
-  sdk(): Promise<BannerAdsSdk> {
-    return this.arrival.sdk();
-  }
-
+export class DeferredBannerAds extends DeferredSdk<BannerAdsSdk> implements BannerAdsSdk {
   async getAnchoredAdaptiveBannerAdSize(
     orientation: BannerOrientation,
     width: number,

@@ -2,12 +2,10 @@
 // for seconds on a phone. A top-level object is parsed a run of its entries per task
 // instead, with the same result; anything else is parsed in one go, as before.
 
+import { afterWaitingTasks } from '../../data-access/utility/next-task';
+
 /** Characters of entries parsed per task. */
 export const JSON_SLICE_CHARS = 400_000;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -48,7 +46,7 @@ function assignOwn(target: Record<string, unknown>, source: Record<string, unkno
  */
 export async function parseJsonInSlices(
   text: string,
-  { slice = JSON_SLICE_CHARS, pause = nextTask } = {},
+  { slice = JSON_SLICE_CHARS, pause = afterWaitingTasks } = {},
 ): Promise<unknown> {
   // JSON's own white space only: anything else must fail as JSON.parse fails.
   const start = text.search(/[^ \t\n\r]/);

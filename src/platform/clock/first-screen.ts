@@ -1,6 +1,8 @@
 // The moment the app's first screen has shown: work that must not compete with it
 // (the offline copy's registration, services that can wait) starts from here.
 
+import { shareUntilFailure } from '../../data-access/utility/share-until-failure';
+
 /** ms after the page started by which waiting work starts anyway (a start that never drew). */
 export const FIRST_SCREEN_LATEST_MS = 10_000;
 
@@ -49,17 +51,7 @@ export function afterFirstScreen(): Promise<void> {
  * returned function gives it. A failed fetch is tried again by the next call.
  */
 export function codeAfterFirstScreen<T>(load: () => Promise<T>): () => Promise<T> {
-  let current: Promise<T> | null = null;
-  const get = (): Promise<T> => {
-    if (current === null) {
-      const attempt = load();
-      current = attempt;
-      attempt.catch(() => {
-        if (current === attempt) current = null;
-      });
-    }
-    return current;
-  };
+  const get = shareUntilFailure(load);
   void shown.then(() => get().catch(() => {}));
   return get;
 }

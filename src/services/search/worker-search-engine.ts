@@ -1,5 +1,5 @@
-import { nextTask } from '../../data-access/repository/sliced-list';
 import { logE } from '../../data-access/utility/log';
+import { afterWaitingTasks } from '../../data-access/utility/next-task';
 import type {
   LoadOptions,
   LoadReport,
@@ -72,7 +72,7 @@ export class WorkerSearchEngine implements SearchEngine {
           id: this.nextId++,
           bhajans: bhajans.slice(at, at + LOAD_PART),
         });
-        await nextTask();
+        await afterWaitingTasks();
       }
       return this.send({ type: 'load', bhajans: at === 0 ? bhajans : bhajans.slice(at), options });
     });
