@@ -206,7 +206,8 @@ const LAST_KEY_BEFORE = '160–190 ms';
 const TYPING_RHYTHMS_MS = [40, 80, 150] as const;
 /** Typed one key at a time; their lengths put the last key at different moments of the window. */
 const TYPED_WORDS = ['shyam sun', 'shyam sund', 'shyam sunda', 'shyam sundar'] as const;
-const RHYTHM_RUNS = 2;
+// BENCH_TYPING_RUNS: rounds of the typed words per rhythm (default 2).
+const RHYTHM_RUNS = Number(process.env.BENCH_TYPING_RUNS ?? 2);
 const LAST_KEY_BUDGET_MS = 100;
 
 interface ScrollRun {
@@ -455,7 +456,6 @@ export async function run(): Promise<void> {
       builds.push({ name: ref, ...(await buildAndServe(beforeRoot)) });
     }
     console.log(`built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
-    const base = builds[0]!.url;
 
     browser = await chromium.launch({
       executablePath: foundChromium(),
@@ -485,10 +485,14 @@ export async function run(): Promise<void> {
       return page;
     };
     // BENCH_LIST_SCROLL_ONLY=1 skips the queries (for repeated scroll comparisons).
+    // With BENCH_BEFORE, each build answers them in turn, ours first.
     if (!process.env.BENCH_LIST_SCROLL_ONLY) {
-      const page = await openPage();
-      await measure(page, base, catalogueJson, expectations, TYPED_WORDS);
-      await page.context().close();
+      for (const b of builds) {
+        if (builds.length > 1) console.log(`— ${b.name}:`);
+        const page = await openPage();
+        await measure(page, b.url, catalogueJson, expectations, TYPED_WORDS);
+        await page.context().close();
+      }
     }
     console.log(
       `scrolling ${SCROLL_STEP_PX} px a frame for ${SCROLL_FRAMES} frames, ${SCROLL_RUNS} run(s) per build ` +

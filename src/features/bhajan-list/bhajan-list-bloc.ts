@@ -171,11 +171,23 @@ export class BhajanListBloc extends CriteriaListBloc<
   /** Shows the search result for the current text, narrowed by the criteria. */
   protected onApplyFilter(emit: BhajanListEmitter): void {
     const current = this.state;
-    if (current.kind !== 'success' || this.matcher === null) return;
+    if (current.kind !== 'success') return;
     const state = current.data;
-    const found = this.matcher.search(state.search);
-    const bhajanList = Object.freeze(applyCriteria(found, state, entryCriteria));
-    emit(BhajanListResult.success(state.copyWith({ bhajanList })));
+    const bhajanList = this.titleMatches(state.search, state);
+    if (bhajanList !== null) emit(BhajanListResult.success(state.copyWith({ bhajanList })));
+  }
+
+  /**
+   * The entries the list would show for `text` under the criteria of `state` (by
+   * default the current one), without changing the state; null before the first
+   * success state. The screen shows these while the search throttle holds a text back.
+   */
+  titleMatches(
+    text: string,
+    state: BhajanListState | null = this.state.kind === 'success' ? this.state.data : null,
+  ): readonly BhajanListEntry[] | null {
+    if (state === null || this.matcher === null) return null;
+    return Object.freeze(applyCriteria(this.matcher.search(text), state, entryCriteria));
   }
 }
 

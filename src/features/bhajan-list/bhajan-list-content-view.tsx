@@ -53,21 +53,35 @@ export const bhajanListFilterEvents: FilterEvents<BhajanListEvent> =
 export const SEARCH_THROTTLE_MS = 100;
 
 /**
+ * A pause in typing this long, while the machine's window holds the text back, counts
+ * as the end of typing: the screen then shows the field's own title matches rather than
+ * wait for the window to close. Keys typed faster than this cost no extra search.
+ */
+export const SEARCH_PAUSE_MS = 60;
+
+/**
  * The machine throttles search texts on the leading edge: a change within 100 ms
  * of the last one it took is dropped, and nothing follows when the window ends,
  * so the list could stay on an older text than the field shows. The screen follows
  * the machine's window with a timer of its own that closes just after the machine's,
  * and then sends a field text that differs from the machine's `search` at once (a
  * trailing send). `search` is null while the machine is not in success (it ignores
- * texts then). Returns what sends a text.
+ * texts then). When typing pauses for `SEARCH_PAUSE_MS` with a text held back and the
+ * window still open, `onHeldBack` gets that text. Returns what sends a text.
  */
 export function useSearchResend(
   bloc: { add(event: SearchTextChangeEvent): void },
   text: string,
   search: string | null,
   scheduler: Scheduler,
+  onHeldBack: (text: string) => void = () => {},
 ): (text: string) => void {
-  const sender = useMemo(() => new TrailingSearchSender(bloc, scheduler), [bloc, scheduler]);
+  const heldBack = useRef(onHeldBack);
+  heldBack.current = onHeldBack;
+  const sender = useMemo(
+    () => new TrailingSearchSender(bloc, scheduler, (held) => heldBack.current(held)),
+    [bloc, scheduler],
+  );
   useEffect(() => () => sender.stop(), [sender]);
   useEffect(() => sender.follow(text, search), [sender, text, search]);
   return sender.send;
@@ -79,15 +93,24 @@ class TrailingSearchSender {
   private search: string | null = null;
   private windowOpen = false;
   private stopped = false;
+  // The pause timer of the last text sent into an open window.
+  private held: AbortController | null = null;
 
   constructor(
     private readonly bloc: { add(event: SearchTextChangeEvent): void },
     private readonly scheduler: Scheduler,
+    private readonly onHeldBack: (text: string) => void,
   ) {}
 
   readonly send = (value: string): void => {
     this.bloc.add(new SearchTextChangeEvent(value));
-    if (this.windowOpen) return;
+    if (this.windowOpen) {
+      this.holdBack(value);
+      return;
+    }
+    // The machine takes this one; a pause timer of an earlier text has nothing to show.
+    this.held?.abort();
+    this.held = null;
     this.windowOpen = true;
     // The machine takes an event in a microtask and starts its window's timer then;
     // starting ours in the microtask after it, with the same length, ours fires
@@ -110,6 +133,23 @@ class TrailingSearchSender {
 
   stop(): void {
     this.stopped = true;
+    this.held?.abort();
+    this.held = null;
+  }
+
+  /** Starts (again) the pause timer of a text the open window drops. */
+  private holdBack(value: string): void {
+    this.held?.abort();
+    const held = new AbortController();
+    this.held = held;
+    this.scheduler.delay(SEARCH_PAUSE_MS, held.signal).then(
+      () => {
+        if (this.held !== held) return;
+        this.held = null;
+        if (this.windowOpen && !this.stopped) this.onHeldBack(value);
+      },
+      () => {}, // aborted: a later key or the window's close came first
+    );
   }
 
   /** With no window open, sends the field text the machine has not taken. */
@@ -166,15 +206,47 @@ function SearchField({ fieldRef, text, onChange, onSubmit }: SearchFieldProps) {
   );
 }
 
+interface ShownEntries {
+  readonly entries: readonly BhajanListEntry[];
+  readonly search: string;
+}
+
+/** The title matches of a text the machine's window held back, for the state they narrow. */
+interface HeldBackMatches {
+  readonly text: string;
+  readonly base: BhajanListState;
+  readonly entries: readonly BhajanListEntry[];
+}
+
 /**
  * The search field's text and what acts on it. The text outlives the search
- * mode; closing the search with back empties it.
+ * mode; closing the search with back empties it. `shown` is what the list shows:
+ * the machine's entries for its `search`, or, after a pause in typing while the
+ * machine's window holds the field's text back, the field's own title matches
+ * (the same rule and criteria) until the machine's state moves on.
  */
-function useSearchText(bloc: BhajanListBloc, search: string | null, scheduler: Scheduler) {
+function useSearchText(bloc: BhajanListBloc, data: BhajanListState | null, scheduler: Scheduler) {
   const { analyticsRepository } = useServices();
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  const send = useSearchResend(bloc, text, search, scheduler);
+  const [held, setHeld] = useState<HeldBackMatches | null>(null);
+  const base = useRef(data);
+  base.current = data;
+  const showHeldBack = useCallback(
+    (value: string) => {
+      const state = base.current;
+      const entries = state === null ? null : bloc.titleMatches(value, state);
+      if (state !== null && entries !== null) setHeld({ text: value, base: state, entries });
+    },
+    [bloc],
+  );
+  const send = useSearchResend(bloc, text, data?.search ?? null, scheduler, showHeldBack);
+  const shown: ShownEntries | null =
+    data === null
+      ? null
+      : held !== null && held.base === data
+        ? { entries: held.entries, search: held.text }
+        : { entries: data.bhajanList, search: data.search };
 
   const changeText = (value: string) => {
     setText(value);
@@ -186,7 +258,7 @@ function useSearchText(bloc: BhajanListBloc, search: string | null, scheduler: S
     if (text !== '') void analyticsRepository.logSearch(text);
     hideKeyboard();
   };
-  return { text, field, changeText, hideKeyboard, onSubmit };
+  return { text, field, changeText, hideKeyboard, onSubmit, shown };
 }
 
 /** A bhajan row that opens the reader (the keyboard goes away first). */
@@ -222,11 +294,14 @@ function useBhajanRow(hideKeyboard: () => void, entries: readonly BhajanListEntr
 /** The shown entries, their loading and failure states, or the empty view. */
 function BhajanRows({
   state,
+  shown,
   renderRow,
   searchRows,
   renderSearchRow,
 }: {
   readonly state: Result<BhajanListState>;
+  /** The entries shown and the search text they answer (see `useSearchText`). */
+  readonly shown: ShownEntries | null;
   readonly renderRow: (entry: BhajanListEntry) => ReactNode;
   /** In search mode, the title matches and the search groups under them. */
   readonly searchRows: readonly SearchRow[] | null;
@@ -235,8 +310,9 @@ function BhajanRows({
   const { t } = useTranslation();
   return (
     <ResultStateBody state={state}>
-      {(data) =>
-        searchRows !== null && searchRows.length > 0 ? (
+      {(data) => {
+        const { entries, search } = shown ?? { entries: data.bhajanList, search: data.search };
+        return searchRows !== null && searchRows.length > 0 ? (
           <VirtualList
             items={searchRows}
             itemKey={searchRowKey}
@@ -246,13 +322,13 @@ function BhajanRows({
             separated
             label={t('all_bhajan')}
             testId="bhajan-list"
-            shows={data.search}
+            shows={search}
           />
-        ) : data.bhajanList.length === 0 ? (
+        ) : entries.length === 0 ? (
           <EmptyView />
         ) : (
           <VirtualList
-            items={data.bhajanList}
+            items={entries}
             itemKey={entryKey}
             renderItem={renderRow}
             estimatedItemHeight={ROW_ESTIMATE}
@@ -260,10 +336,10 @@ function BhajanRows({
             separated
             label={t('all_bhajan')}
             testId="bhajan-list"
-            shows={data.search}
+            shows={search}
           />
-        )
-      }
+        );
+      }}
     </ResultStateBody>
   );
 }
@@ -281,11 +357,12 @@ export function BhajanListContentView() {
 
   const data = state.kind === 'success' ? state.data : null;
   const searching = data?.isSearchActive === true;
-  const search = useSearchText(bloc, data?.search ?? null, platform.scheduler);
-  const { renderRow, openBhajan, titleSize } = useBhajanRow(search.hideKeyboard, data?.bhajanList);
+  const search = useSearchText(bloc, data, platform.scheduler);
+  const shown = search.shown?.entries;
+  const { renderRow, openBhajan, titleSize } = useBhajanRow(search.hideKeyboard, shown);
 
   // Search mode: the groups of the search service under the title matches.
-  const searchRows = useSearchRows(searching ? search.text : '', data);
+  const searchRows = useSearchRows(searching ? search.text : '', data, shown);
   const renderSearchRow = useSearchRowRenderer(renderRow, openBhajan, titleSize);
   useSearchModeRequest(
     data !== null,
@@ -337,6 +414,7 @@ export function BhajanListContentView() {
     >
       <BhajanRows
         state={state}
+        shown={search.shown}
         renderRow={renderRow}
         searchRows={searchRows}
         renderSearchRow={renderSearchRow}

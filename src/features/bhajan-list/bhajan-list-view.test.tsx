@@ -170,3 +170,68 @@ describe('bhajan list screen', () => {
     expect(titles()[0]).toBe(b4);
   });
 });
+
+describe('bhajan list screen, a pause in typing while the throttle holds the text back', () => {
+  const fakeTimers = () =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+  const advance = async (ms: number) => {
+    await act(() => vi.advanceTimersByTimeAsync(ms));
+    await flush();
+  };
+  const shows = () => screen.getByTestId('bhajan-list').dataset.shows;
+
+  it.each([
+    ['the whole list', new BhajanListRouterArgs(), 'Vaishnav', 'Jaag'],
+    [
+      'a preset type',
+      new BhajanListRouterArgs({ bhajanListType: BhajanListType.type, typeId: 1 }),
+      'Mere',
+      'Vaishnav',
+    ],
+    [
+      'a preset type the text matches outside of',
+      new BhajanListRouterArgs({ bhajanListType: BhajanListType.type, typeId: 1 }),
+      'Mere',
+      'Jaag',
+    ],
+  ])(
+    '%s: shows the field text 60 ms after the last key, as the machine then does',
+    async (_name, args, first, held) => {
+      const { press, type, titles } = await open(args);
+      await press('search');
+      fakeTimers();
+      await type(first);
+      const firstTitles = titles();
+      await advance(10);
+      await type(held); // within the machine's window: dropped
+      await advance(59);
+      expect([titles(), shows()]).toEqual([firstTitles, first]);
+      await advance(1);
+      const early = titles();
+      expect(shows()).toBe(held);
+      // Once the window has closed the machine takes the text, and shows the same.
+      await advance(100);
+      expect([titles(), shows()]).toEqual([early, held]);
+      expect(early).not.toEqual(firstTitles);
+    },
+  );
+
+  it('keys closer together than the pause wait for the window to close', async () => {
+    const { press, type, titles } = await open();
+    await press('search');
+    fakeTimers();
+    await type('Vaishnav');
+    for (const text of ['J', 'Ja', 'Jaa', 'Jaag']) {
+      await advance(20);
+      await type(text);
+    }
+    // 99 ms in, every key since the first dropped and none 60 ms old: nothing new yet.
+    await advance(19);
+    expect([titles(), shows()]).toEqual([[b1], 'Vaishnav']);
+    await advance(1);
+    expect(shows()).toBe('Jaag');
+    expect(titles()[0]).toBe(b4);
+  });
+});

@@ -49,12 +49,17 @@ function useLyricsStatus(service: AppSearchService | undefined): LyricsStatus | 
 }
 
 /**
- * The rows of the list in search mode: the list machine's title matches as they are,
+ * The rows of the list in search mode: the title matches shown (by default the list
+ * machine's) as they are,
  * then the search service's groups (each bhajan once, only bhajans the list holds that
  * pass its criteria, as the title matches do).
  * Null when there is no search to show, so the list stays as it is.
  */
-export function useSearchRows(text: string, data: BhajanListState | null): SearchRow[] | null {
+export function useSearchRows(
+  text: string,
+  data: BhajanListState | null,
+  titles: readonly BhajanListEntry[] | undefined = data?.bhajanList,
+): SearchRow[] | null {
   const { searchService } = useServices();
   const status = useLyricsStatus(searchService);
   const [answer, setAnswer] = useState<SearchAnswer | null>(null);
@@ -81,7 +86,7 @@ export function useSearchRows(text: string, data: BhajanListState | null): Searc
   }, [active, searchService, text, status?.kind]);
 
   if (!active || data === null) return null;
-  const rows: SearchRow[] = data.bhajanList.map((entry) => ({ kind: 'title', entry }));
+  const rows: SearchRow[] = (titles ?? data.bhajanList).map((entry) => ({ kind: 'title', entry }));
   if (answer !== null && answer.query === text) {
     const shown = new Map<string, BhajanDetails>();
     for (const e of data.allBhajanList) {
