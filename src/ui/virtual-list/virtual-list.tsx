@@ -9,7 +9,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { inBlocks, RowOffsets, type RowRange } from './virtual-window';
+import { flushSync } from 'react-dom';
+import {
+  inBlocks,
+  nextAhead,
+  RowOffsets,
+  type RowRange,
+  withAhead,
+} from './virtual-window';
+import { whenIdle } from './when-idle';
 import './virtual-list.css';
 
 export interface VirtualListProps<T> {
@@ -25,6 +33,10 @@ export interface VirtualListProps<T> {
    * Rows are added and removed in aligned blocks of this many, so a steady scroll
    * draws again once per block rather than at almost every frame (each draw has a
    * cost of its own beyond its rows). 1 (the default) draws row by row.
+   *
+   * With blocks, the next block in the direction of scrolling is drawn ahead of need
+   * in idle moments, half a block at a time, so the frame that reaches it finds its rows
+   * there: the list then holds at most one block more than its window.
    */
   readonly block?: number;
   /**
@@ -339,12 +351,54 @@ export function VirtualList<T>({
       inBlocks(at.rowsInView(top, height, overscan), block, at.count),
     [overscan, block],
   );
+  // Rows drawn ahead of the window in idle time, for the list they were drawn for.
+  const [ahead, setAhead] = useState<{ readonly items: readonly T[]; readonly rows: RowRange }>();
+  const aheadRows = ahead?.items === items ? ahead.rows : null;
   const range =
-    items.length === 0 ? NO_RANGE : windowAt(offsets, scrollTop.current, viewportHeight);
+    items.length === 0
+      ? NO_RANGE
+      : withAhead(windowAt(offsets, scrollTop.current, viewportHeight), aheadRows);
 
-  // Read by the scroll handler without re-subscribing.
-  const latest = useRef({ offsets, range, viewportHeight, windowAt });
-  latest.current = { offsets, range, viewportHeight, windowAt };
+  // Read by the scroll handler and the idle work without re-subscribing.
+  const latest = useRef({ items, offsets, range, viewportHeight, windowAt, aheadRows, block });
+  latest.current = { items, offsets, range, viewportHeight, windowAt, aheadRows, block };
+  // 1 while the last scroll went down, -1 up.
+  const direction = useRef<1 | -1>(1);
+
+  // Idle work to draw rows ahead, at most one waiting at a time.
+  const pendingAhead = useRef<(() => void) | null>(null);
+  const drawAheadWhenIdle = useCallback(() => {
+    if (pendingAhead.current !== null || latest.current.block <= 1) return;
+    pendingAhead.current = whenIdle(() => {
+      pendingAhead.current = null;
+      const { items: now, offsets: at, viewportHeight: height, windowAt: inView } = latest.current;
+      const step = Math.ceil(latest.current.block / 2);
+      const view = inView(at, scrollTop.current, height);
+      const next = nextAhead(
+        view,
+        latest.current.aheadRows,
+        direction.current,
+        latest.current.block,
+        step,
+        at.count,
+      );
+      // Drawn at once, inside this idle period; the rows behind the window go in the same draw.
+      if (next !== null) flushSync(() => setAhead({ items: now, rows: next }));
+    });
+  }, []);
+  // After every draw: the next rows ahead, if any are still to come.
+  useEffect(() => {
+    if (block > 1 && items.length > 0) drawAheadWhenIdle();
+  });
+  // A new list forgets the work for the old one; so does leaving.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list changes
+  useLayoutEffect(
+    () => () => {
+      pendingAhead.current?.();
+      pendingAhead.current = null;
+    },
+    [items],
+  );
 
   // A passive listener of its own: a scroll that needs no other rows costs one offset
   // read and two searches, without a trip through React's event system.
@@ -360,15 +414,17 @@ export function VirtualList<T>({
         windowAt: inView,
       } = latest.current;
       const next = inView(at, top, height);
+      if (top !== scrollTop.current) direction.current = top > scrollTop.current ? 1 : -1;
       scrollTop.current = top;
       // Redraw only when rows not drawn are needed; the rows' positions do not depend on
       // the offset. Rows left behind stay until then, so that one draw adds the rows
       // ahead and removes those behind together.
       if (next.start < drawn.start || next.end > drawn.end) setDrawnTop(top);
+      else drawAheadWhenIdle();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, []);
+  }, [drawAheadWhenIdle]);
 
   useScrollAnchor(scrollerRef, items, measured, setScrollTop);
 
