@@ -10,13 +10,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import {
-  inBlocks,
-  nextAhead,
-  RowOffsets,
-  type RowRange,
-  withAhead,
-} from './virtual-window';
+import { inBlocks, nextAhead, RowOffsets, type RowRange, withAhead } from './virtual-window';
 import { whenIdle } from './when-idle';
 import './virtual-list.css';
 
