@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './virtual-list';
+import { idleClock } from './when-idle';
 
 afterEach(() => {
   cleanup();
@@ -63,13 +64,13 @@ function stubIdleCallbacks() {
     get cancelled() {
       return cancelled.length;
     },
-    /** Runs the callbacks waiting now (not those they ask for), as one idle period. */
-    runIdle() {
+    /** Runs the callbacks waiting now (not those they ask for), as one idle period of `ms`. */
+    runIdle(ms = 50) {
       const now = [...waiting.values()];
       waiting.clear();
       act(() => {
         for (const callback of now) {
-          callback({ didTimeout: false, timeRemaining: () => 50 } as IdleDeadline);
+          callback({ didTimeout: false, timeRemaining: () => ms } as IdleDeadline);
         }
       });
     },
@@ -214,6 +215,24 @@ describe('VirtualList', () => {
   });
 
   describe('drawing the next block ahead in idle moments', () => {
+    // Each draw ahead takes `drawMs` by the idle work's clock: 50 ms for half a block of
+    // 10 is 10 ms a row, so a 50-ms idle moment has room for half a block.
+    let drawMs = 50;
+    const realNow = idleClock.now;
+    beforeEach(() => {
+      drawMs = 50;
+      let time = 0;
+      let asked = 0;
+      // Every second reading is the end of a draw.
+      idleClock.now = () => {
+        asked++;
+        if (asked % 2 === 0) time += drawMs;
+        return time;
+      };
+    });
+    afterEach(() => {
+      idleClock.now = realNow;
+    });
     const texts = (rows: () => HTMLElement[]) => rows().map((r) => r.textContent);
     const span = (rows: () => HTMLElement[]) => [texts(rows)[0], texts(rows).at(-1)];
 
@@ -285,6 +304,23 @@ describe('VirtualList', () => {
       // A window of 22 rows meets at most 4 blocks of 10; one more block ahead.
       expect(most).toBeLessThanOrEqual(50);
       expect(most).toBeGreaterThan(30);
+    });
+
+    it.each([
+      // ms a draw takes → where the rows end after each idle moment
+      ['cheap rows: the rest of the block at once', 0, ['i24', 'i29', 'i29']],
+      ['dear rows: a quarter block at a time', 125, ['i24', 'i27', 'i29']],
+    ])('draws as many rows ahead as the idle moment has room for, %s', (_, ms, ends) => {
+      const idle = stubIdleCallbacks();
+      drawMs = ms;
+      const { rows } = renderList(itemsOf(10_000), 10);
+      const seen = [];
+      for (let i = 0; i < 3; i++) {
+        // The first draw does not know the cost yet: half a block.
+        idle.runIdle(50);
+        seen.push(rows().at(-1)?.textContent);
+      }
+      expect(seen).toEqual(ends);
     });
 
     it('stops at the end of the list', () => {

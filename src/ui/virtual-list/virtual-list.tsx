@@ -10,8 +10,15 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { inBlocks, nextAhead, RowOffsets, type RowRange, withAhead } from './virtual-window';
-import { whenIdle } from './when-idle';
+import {
+  aheadStep,
+  inBlocks,
+  nextAhead,
+  RowOffsets,
+  type RowRange,
+  withAhead,
+} from './virtual-window';
+import { idleClock, whenIdle } from './when-idle';
 import './virtual-list.css';
 
 export interface VirtualListProps<T> {
@@ -51,6 +58,9 @@ export interface VirtualListProps<T> {
 }
 
 const NO_RANGE: RowRange = { start: 0, end: 0 };
+
+/** ms an idle moment is taken to last where the browser does not say (no idle callbacks). */
+const UNTOLD_IDLE_MS = 8;
 
 interface RowLayout {
   /** The rows' offsets; changed in place as rows are measured. */
@@ -361,23 +371,41 @@ export function VirtualList<T>({
 
   // Idle work to draw rows ahead, at most one waiting at a time.
   const pendingAhead = useRef<(() => void) | null>(null);
+  // What a row drawn ahead has cost (drawing and laying out), ms; null until seen.
+  const msPerRow = useRef<number | null>(null);
   const drawAheadWhenIdle = useCallback(() => {
     if (pendingAhead.current !== null || latest.current.block <= 1) return;
-    pendingAhead.current = whenIdle(() => {
+    pendingAhead.current = whenIdle((deadline) => {
       pendingAhead.current = null;
-      const { items: now, offsets: at, viewportHeight: height, windowAt: inView } = latest.current;
-      const step = Math.ceil(latest.current.block / 2);
+      const {
+        items: now,
+        offsets: at,
+        range: before,
+        viewportHeight: height,
+        windowAt: inView,
+        aheadRows: drawnAhead,
+        block: size,
+      } = latest.current;
+      const budget = deadline ? deadline.timeRemaining() : UNTOLD_IDLE_MS;
+      const step = aheadStep(budget, msPerRow.current, size);
       const view = inView(at, scrollTop.current, height);
-      const next = nextAhead(
-        view,
-        latest.current.aheadRows,
-        direction.current,
-        latest.current.block,
-        step,
-        at.count,
-      );
-      // Drawn at once, inside this idle period; the rows behind the window go in the same draw.
-      if (next !== null) flushSync(() => setAhead({ items: now, rows: next }));
+      const next = nextAhead(view, drawnAhead, direction.current, size, step, at.count);
+      if (next === null) return;
+      const t0 = idleClock.now();
+      // Drawn at once, inside this idle period; the rows behind the window go in the same
+      // draw. Reading the layout here shapes the new rows' text now rather than in the frame.
+      flushSync(() => setAhead({ items: now, rows: next }));
+      void scrollerRef.current?.scrollHeight;
+      const spent = idleClock.now() - t0;
+      const after = latest.current.range;
+      const added =
+        after.end -
+        after.start -
+        Math.max(0, Math.min(after.end, before.end) - Math.max(after.start, before.start));
+      if (added > 0) {
+        const cost = spent / added;
+        msPerRow.current = msPerRow.current === null ? cost : 0.7 * msPerRow.current + 0.3 * cost;
+      }
     });
   }, []);
   // After every draw: the next rows ahead, if any are still to come.

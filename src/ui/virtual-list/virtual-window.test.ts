@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  aheadStep,
   buildOffsets,
   inBlocks,
   nextAhead,
@@ -176,6 +177,23 @@ describe('rows drawn ahead of the window', () => {
     ['an empty list', { start: 0, end: 0 }, null, 1, 24, 12, 0, null],
   ] as const)('draws %s', (_, view, ahead, direction, block, step, count, next) => {
     expect(nextAhead(view, ahead, direction, block, step, count)).toEqual(next);
+  });
+});
+
+describe('how many rows an idle moment draws ahead', () => {
+  it.each([
+    // budget ms, ms a row (null: not known), block → rows
+    [50, null, 24, 12],
+    [50, 0, 24, 24],
+    [0, 0, 24, 6],
+    [10, 1, 24, 10],
+    [50, 1, 24, 24],
+    [10, 4, 24, 6],
+    [0, 2, 24, 6],
+    [5, 1, 2, 2],
+    [0, null, 1, 1],
+  ])('%s ms at %s ms a row, blocks of %s: %s rows', (budget, msPerRow, block, rows) => {
+    expect(aheadStep(budget, msPerRow, block)).toBe(rows);
   });
 });
 

@@ -218,3 +218,15 @@ export function nextAhead(
   const has = ahead !== null && ahead.end === view.start ? Math.max(ahead.start, from) : view.start;
   return has > from ? { start: Math.max(from, has - step), end: view.start } : null;
 }
+
+/**
+ * How many rows to draw ahead in an idle moment of `budgetMs`, when a row has been seen to
+ * cost `msPerRow` (null: not known yet, half a block): as many as fit, from a quarter of
+ * a block (some progress however short the moment) to a whole block.
+ */
+export function aheadStep(budgetMs: number, msPerRow: number | null, block: number): number {
+  const least = Math.max(1, Math.ceil(block / 4));
+  if (msPerRow === null) return Math.max(least, Math.ceil(block / 2));
+  const fits = msPerRow > 0 ? Math.floor(budgetMs / msPerRow) : budgetMs > 0 ? block : 0;
+  return Math.min(block, Math.max(least, fits));
+}
