@@ -308,18 +308,23 @@ describe('VirtualList', () => {
 
     it.each([
       // ms a draw takes → where the rows end after each idle moment
-      ['cheap rows: the rest of the block at once', 0, ['i24', 'i29', 'i29']],
-      ['dear rows: a quarter block at a time', 125, ['i24', 'i27', 'i29']],
+      ['cheap rows: a whole block at once', 0, ['i24', 'i29', 'i39']],
+      ['rows that just fit: a whole block at once', 25, ['i24', 'i29', 'i39']],
+      ['dear rows: half a block at a time', 125, ['i24', 'i29', 'i34']],
     ])('draws as many rows ahead as the idle moment has room for, %s', (_, ms, ends) => {
       const idle = stubIdleCallbacks();
       drawMs = ms;
-      const { rows } = renderList(itemsOf(10_000), 10);
-      const seen = [];
-      for (let i = 0; i < 3; i++) {
-        // The first draw does not know the cost yet: half a block.
-        idle.runIdle(50);
-        seen.push(rows().at(-1)?.textContent);
-      }
+      const { rows, scrollTo } = renderList(itemsOf(10_000), 10);
+      const seen: (string | null | undefined)[] = [];
+      // The first draw does not know the cost yet: half a block, then the rest of it.
+      idle.runIdle(50);
+      seen.push(rows().at(-1)?.textContent);
+      idle.runIdle(50);
+      seen.push(rows().at(-1)?.textContent);
+      // Rows 8–23 in view: the block ahead is 30–39, which the idle moment may fit whole.
+      scrollTo(50 * 8);
+      idle.runIdle(50);
+      seen.push(rows().at(-1)?.textContent);
       expect(seen).toEqual(ends);
     });
 

@@ -185,12 +185,12 @@ describe('how many rows an idle moment draws ahead', () => {
     // budget ms, ms a row (null: not known), block → rows
     [50, null, 24, 12],
     [50, 0, 24, 24],
-    [0, 0, 24, 6],
-    [10, 1, 24, 10],
-    [50, 1, 24, 24],
-    [10, 4, 24, 6],
-    [0, 2, 24, 6],
-    [5, 1, 2, 2],
+    [0, 0, 24, 12],
+    [24, 1, 24, 24],
+    [23, 1, 24, 12],
+    [10, 4, 24, 12],
+    [5, 1, 3, 3],
+    [0, 2, 3, 2],
     [0, null, 1, 1],
   ])('%s ms at %s ms a row, blocks of %s: %s rows', (budget, msPerRow, block, rows) => {
     expect(aheadStep(budget, msPerRow, block)).toBe(rows);

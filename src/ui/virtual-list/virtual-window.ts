@@ -221,12 +221,12 @@ export function nextAhead(
 
 /**
  * How many rows to draw ahead in an idle moment of `budgetMs`, when a row has been seen to
- * cost `msPerRow` (null: not known yet, half a block): as many as fit, from a quarter of
- * a block (some progress however short the moment) to a whole block.
+ * cost `msPerRow` (null: not known yet): the whole block when it fits, else half of it.
+ * Each draw has a cost of its own beyond its rows, so smaller pieces cost more in all.
  */
 export function aheadStep(budgetMs: number, msPerRow: number | null, block: number): number {
-  const least = Math.max(1, Math.ceil(block / 4));
-  if (msPerRow === null) return Math.max(least, Math.ceil(block / 2));
-  const fits = msPerRow > 0 ? Math.floor(budgetMs / msPerRow) : budgetMs > 0 ? block : 0;
-  return Math.min(block, Math.max(least, fits));
+  const half = Math.max(1, Math.ceil(block / 2));
+  if (msPerRow === null) return half;
+  const fits = msPerRow > 0 ? budgetMs / msPerRow : budgetMs > 0 ? block : 0;
+  return fits >= block ? block : half;
 }
