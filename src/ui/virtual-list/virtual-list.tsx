@@ -36,8 +36,9 @@ export interface VirtualListProps<T> {
    * cost of its own beyond its rows). 1 (the default) draws row by row.
    *
    * With blocks, the next block in the direction of scrolling is drawn ahead of need
-   * in idle moments, half a block at a time, so the frame that reaches it finds its rows
-   * there: the list then holds at most one block more than its window.
+   * in idle moments (whole when the moment has room for it, else half a block at a time),
+   * so the frame that reaches it finds its rows there: the list then holds at most one
+   * block more than its window.
    */
   readonly block?: number;
   /**

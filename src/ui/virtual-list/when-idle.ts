@@ -1,9 +1,10 @@
 // A moment when the page has nothing else to do, for work that may wait a frame or two.
 
 /**
- * Runs `task` in the page's next idle period, with its deadline; the returned function cancels it. Where the
- * browser has no idle callbacks (Safari, jsdom) it runs just after the next frame has been
- * drawn, where that frame's spare time begins, or after a timer without frames at all.
+ * Runs `task` in the page's next idle period, with its deadline; the returned function
+ * cancels it. Where the browser has no idle callbacks (Safari, jsdom) it runs just after
+ * the next frame has been drawn, where that frame's spare time begins (no deadline), or
+ * after a timer without frames at all.
  */
 export function whenIdle(task: (deadline?: IdleDeadline) => void, timeoutMs = 500): () => void {
   if (typeof requestIdleCallback === 'function') {
