@@ -517,7 +517,6 @@ export async function run(): Promise<void> {
       page.setDefaultTimeout(WAIT_MS);
       // tsx keeps function names with a helper the page lacks; the in-page steps use it.
       await page.addInitScript('globalThis.__name = (fn) => fn;');
-      if (process.env.BENCH_INIT) await page.addInitScript(process.env.BENCH_INIT);
       return page;
     };
     // BENCH_LIST_SCROLL_ONLY=1 skips the queries (for repeated scroll comparisons).
