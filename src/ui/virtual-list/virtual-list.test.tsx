@@ -328,6 +328,21 @@ describe('VirtualList', () => {
       expect(seen).toEqual(ends);
     });
 
+    it('keeps the top row in place when rows drawn ahead settle at other heights', () => {
+      const layout = stubResizeObserver();
+      const idle = stubIdleCallbacks();
+      const { rows, scrollTo, scroller } = renderList(itemsOf(10_000), 10);
+      scrollTo(50 * 10 + 20);
+      idle.runIdle();
+      idle.runIdle();
+      expect(rows().at(-1)?.textContent).toBe('i39');
+      layout.report(100);
+      expect(scroller.scrollTop).toBe(100 * 10 + 20);
+      expect(rows().find((r) => r.textContent === 'i35')!.style.transform).toBe(
+        'translateY(3500px)',
+      );
+    });
+
     it('stops at the end of the list', () => {
       const idle = stubIdleCallbacks();
       const { rows, scrollTo } = renderList(itemsOf(45), 10);
