@@ -358,7 +358,7 @@ export function VirtualList<T>({
   );
   // Rows drawn ahead of the window in idle time, for the list they were drawn for.
   const [ahead, setAhead] = useState<{ readonly items: readonly T[]; readonly rows: RowRange }>();
-  const aheadRows = ahead?.items === items ? ahead.rows : null;
+  const aheadRows = block > 1 && ahead?.items === items ? ahead.rows : null;
   const range =
     items.length === 0
       ? NO_RANGE
