@@ -310,7 +310,9 @@ describe('VirtualList', () => {
       // ms a draw takes → where the rows end after each idle moment
       ['cheap rows: a whole block at once', 0, ['i24', 'i29', 'i39']],
       ['rows that just fit: a whole block at once', 25, ['i24', 'i29', 'i39']],
-      ['dear rows: half a block at a time', 125, ['i24', 'i29', 'i34']],
+      // Too dear for a 50-ms moment: the rest of the block waits for a longer one while
+      // 6 rows are left below the window, and is drawn once fewer than half a block are.
+      ['dear rows: half a block, and only when needed soon', 125, ['i24', 'i24', 'i34']],
     ])('draws as many rows ahead as the idle moment has room for, %s', (_, ms, ends) => {
       const idle = stubIdleCallbacks();
       drawMs = ms;

@@ -36,9 +36,10 @@ export interface VirtualListProps<T> {
    * cost of its own beyond its rows). 1 (the default) draws row by row.
    *
    * With blocks, the next block in the direction of scrolling is drawn ahead of need
-   * in idle moments (whole when the moment has room for it, else half a block at a time),
-   * so the frame that reaches it finds its rows there: the list then holds at most one
-   * block more than its window.
+   * in idle moments (whole when the moment has room for it, else half a block at a time;
+   * a moment too short waits for a longer one unless the rows are needed soon), so the
+   * frame that reaches it finds its rows there: the list then holds at most one block
+   * more than its window.
    */
   readonly block?: number;
   /**
@@ -365,8 +366,17 @@ export function VirtualList<T>({
       : withAhead(windowAt(offsets, scrollTop.current, viewportHeight), aheadRows);
 
   // Read by the scroll handler and the idle work without re-subscribing.
-  const latest = useRef({ items, offsets, range, viewportHeight, windowAt, aheadRows, block });
-  latest.current = { items, offsets, range, viewportHeight, windowAt, aheadRows, block };
+  const latest = useRef({
+    items,
+    offsets,
+    range,
+    viewportHeight,
+    windowAt,
+    aheadRows,
+    block,
+    overscan,
+  });
+  latest.current = { items, offsets, range, viewportHeight, windowAt, aheadRows, block, overscan };
   // 1 while the last scroll went down, -1 up.
   const direction = useRef<1 | -1>(1);
 
@@ -392,6 +402,16 @@ export function VirtualList<T>({
       const view = inView(at, scrollTop.current, height);
       const next = nextAhead(view, drawnAhead, direction.current, size, step, at.count);
       if (next === null) return;
+      // A moment too short for the rows waits for a longer one, unless they are needed soon.
+      const cost = msPerRow.current;
+      if (deadline && !deadline.didTimeout && cost !== null && budget < cost * step) {
+        const needed = at.rowsInView(scrollTop.current, height, latest.current.overscan);
+        const left = direction.current > 0 ? before.end - needed.end : needed.start - before.start;
+        if (left >= Math.ceil(size / 2)) {
+          drawAheadWhenIdle();
+          return;
+        }
+      }
       const t0 = idleClock.now();
       // Drawn at once, inside this idle period; the rows behind the window go in the same
       // draw. Reading the layout here shapes the new rows' text now rather than in the frame.
