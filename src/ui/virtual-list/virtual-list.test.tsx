@@ -87,7 +87,7 @@ const keyOf = (item: Item) => item.id;
 const row = (item: Item) => <button type="button">{item.id}</button>;
 
 // jsdom lays nothing out: rows keep the estimated height and the viewport is the assumed 800 px.
-function renderList(items: readonly Item[], block?: number) {
+function renderList(items: readonly Item[], block?: number, drawAhead?: boolean) {
   const view = render(
     <VirtualList
       items={items}
@@ -96,6 +96,7 @@ function renderList(items: readonly Item[], block?: number) {
       estimatedItemHeight={50}
       overscan={3}
       block={block}
+      drawAhead={drawAhead}
       initialViewportHeight={800}
       label="list"
       testId="list"
@@ -388,11 +389,16 @@ describe('VirtualList', () => {
       expect(idle.waiting).toBe(0);
     });
 
-    it('draws nothing ahead without blocks', () => {
+    it.each([
+      ['without blocks', undefined, undefined, 19],
+      ['when told not to', 10, false, 20],
+    ])('draws nothing ahead %s', (_, block, drawAhead, count) => {
       const idle = stubIdleCallbacks();
-      const { rows } = renderList(itemsOf(10_000));
+      const { rows, scrollTo } = renderList(itemsOf(10_000), block, drawAhead);
       idle.runIdle();
-      expect(rows()).toHaveLength(19);
+      expect(rows()).toHaveLength(count);
+      scrollTo(50 * 2);
+      idle.runIdle();
       expect(idle.waiting).toBe(0);
     });
 

@@ -43,6 +43,12 @@ export interface VirtualListProps<T> {
    */
   readonly block?: number;
   /**
+   * With blocks, whether rows are drawn ahead in idle moments (true, the default). Off,
+   * the list draws only at the frame that needs the rows, with less work in all but that
+   * frame's work in one piece.
+   */
+  readonly drawAhead?: boolean;
+  /**
    * When it changes, every measured height is forgotten (all rows changed their
    * look at once, such as the video rows opening together).
    */
@@ -331,6 +337,7 @@ export function VirtualList<T>({
   estimatedItemHeight,
   overscan = 4,
   block = 1,
+  drawAhead = true,
   layoutKey,
   separated = false,
   label,
@@ -359,7 +366,8 @@ export function VirtualList<T>({
   );
   // Rows drawn ahead of the window in idle time, for the list they were drawn for.
   const [ahead, setAhead] = useState<{ readonly items: readonly T[]; readonly rows: RowRange }>();
-  const aheadRows = block > 1 && ahead?.items === items ? ahead.rows : null;
+  const withRowsAhead = block > 1 && drawAhead;
+  const aheadRows = withRowsAhead && ahead?.items === items ? ahead.rows : null;
   const range =
     items.length === 0
       ? NO_RANGE
@@ -375,8 +383,19 @@ export function VirtualList<T>({
     aheadRows,
     block,
     overscan,
+    ahead: withRowsAhead,
   });
-  latest.current = { items, offsets, range, viewportHeight, windowAt, aheadRows, block, overscan };
+  latest.current = {
+    items,
+    offsets,
+    range,
+    viewportHeight,
+    windowAt,
+    aheadRows,
+    block,
+    overscan,
+    ahead: withRowsAhead,
+  };
   // 1 while the last scroll went down, -1 up.
   const direction = useRef<1 | -1>(1);
 
@@ -385,7 +404,7 @@ export function VirtualList<T>({
   // What a row drawn ahead has cost (drawing and laying out), ms; null until seen.
   const msPerRow = useRef<number | null>(null);
   const drawAheadWhenIdle = useCallback(() => {
-    if (pendingAhead.current !== null || latest.current.block <= 1) return;
+    if (pendingAhead.current !== null || !latest.current.ahead) return;
     pendingAhead.current = whenIdle((deadline) => {
       pendingAhead.current = null;
       const {
@@ -431,7 +450,7 @@ export function VirtualList<T>({
   }, []);
   // After every draw: the next rows ahead, if any are still to come.
   useEffect(() => {
-    if (block > 1 && items.length > 0) drawAheadWhenIdle();
+    if (withRowsAhead && items.length > 0) drawAheadWhenIdle();
   });
   // A new list forgets the work for the old one; so does leaving.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list changes
