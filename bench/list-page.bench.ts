@@ -3,8 +3,9 @@
 // Playwright. It reports how many row elements the page holds, how long a query
 // takes to show its result, how long one keystroke keeps the page busy, and the
 // frame intervals while the list scrolls. Everything is bounded in time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -426,11 +427,40 @@ async function buildAndServe(
 // too, alternating with ours; BENCH_SCROLL_RUNS (default 1) scroll runs per build and length.
 const BEFORE_REFS = (process.env.BENCH_BEFORE ?? '').split(',').filter((r) => r !== '');
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
+// BENCH_LIST_BUSY=<n>[:<m>] measures on a busy machine without loading all of it: the
+// browser runs on the last n cores only (taskset), beside m loops (n unless given) that
+// keep them busy.
+const [BUSY_CORES, BUSY_LOOPS] = (() => {
+  const [cores = 0, loops = cores] = (process.env.BENCH_LIST_BUSY ?? '0').split(':').map(Number);
+  return [cores, loops];
+})();
+
+/** A browser that runs on `count` cores only, and `loopCount` loops there; `stop` ends the loops. */
+function busyCores(browserPath: string, count: number, loopCount: number) {
+  const last = availableParallelism() - 1;
+  const cores = `${Math.max(0, last - count + 1)}-${last}`;
+  const dir = mkdtempSync(join(tmpdir(), 'vanirel-list-busy-'));
+  const executablePath = join(dir, 'chromium');
+  writeFileSync(executablePath, `#!/bin/sh\nexec taskset -c ${cores} '${browserPath}' "$@"\n`);
+  chmodSync(executablePath, 0o755);
+  const loops: ChildProcess[] = Array.from({ length: loopCount }, () =>
+    spawn('taskset', ['-c', cores, process.execPath, '-e', 'for (;;) {}'], { stdio: 'ignore' }),
+  );
+  return {
+    executablePath,
+    cores,
+    stop() {
+      for (const loop of loops) loop.kill();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
 export async function run(): Promise<void> {
   const builds: { name: string; server: PreviewServer; url: string; outDir: string }[] = [];
   const beforeRoots: string[] = [];
   let browser: Browser | undefined;
+  const busy = BUSY_CORES > 0 ? busyCores(foundChromium(), BUSY_CORES, BUSY_LOOPS) : undefined;
   const deadline = setTimeout(
     () => {
       console.error(`list-page: over ${DEADLINE_MS / 1000} s, giving up`);
@@ -457,8 +487,13 @@ export async function run(): Promise<void> {
     }
     console.log(`built in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
+    if (busy) {
+      console.log(
+        `busy machine: the browser on cores ${busy.cores}, beside ${BUSY_LOOPS} loops that keep them busy`,
+      );
+    }
     browser = await chromium.launch({
-      executablePath: foundChromium(),
+      executablePath: busy?.executablePath ?? foundChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -527,6 +562,7 @@ export async function run(): Promise<void> {
   } finally {
     clearTimeout(deadline);
     await browser?.close();
+    busy?.stop();
     for (const b of builds) {
       await b.server.close();
       rmSync(b.outDir, { recursive: true, force: true });

@@ -9,7 +9,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import { inBlocks, RowOffsets, type RowRange } from './virtual-window';
+import { flushSync } from 'react-dom';
+import {
+  aheadStep,
+  inBlocks,
+  nextAhead,
+  RowOffsets,
+  type RowRange,
+  withAhead,
+} from './virtual-window';
+import { idleClock, whenIdle } from './when-idle';
 import './virtual-list.css';
 
 export interface VirtualListProps<T> {
@@ -25,8 +34,20 @@ export interface VirtualListProps<T> {
    * Rows are added and removed in aligned blocks of this many, so a steady scroll
    * draws again once per block rather than at almost every frame (each draw has a
    * cost of its own beyond its rows). 1 (the default) draws row by row.
+   *
+   * With blocks, the next block in the direction of scrolling is drawn ahead of need
+   * in idle moments (whole when the moment has room for it, else half a block at a time;
+   * a moment too short waits for a longer one unless the rows are needed soon), so the
+   * frame that reaches it finds its rows there: the list then holds at most one block
+   * more than its window.
    */
   readonly block?: number;
+  /**
+   * With blocks, whether rows are drawn ahead in idle moments (true, the default). Off,
+   * the list draws only at the frame that needs the rows, with less work in all but that
+   * frame's work in one piece.
+   */
+  readonly drawAhead?: boolean;
   /**
    * When it changes, every measured height is forgotten (all rows changed their
    * look at once, such as the video rows opening together).
@@ -45,6 +66,9 @@ export interface VirtualListProps<T> {
 }
 
 const NO_RANGE: RowRange = { start: 0, end: 0 };
+
+/** ms an idle moment is taken to last where the browser does not say (no idle callbacks). */
+const UNTOLD_IDLE_MS = 8;
 
 interface RowLayout {
   /** The rows' offsets; changed in place as rows are measured. */
@@ -313,6 +337,7 @@ export function VirtualList<T>({
   estimatedItemHeight,
   overscan = 4,
   block = 1,
+  drawAhead = true,
   layoutKey,
   separated = false,
   label,
@@ -339,12 +364,103 @@ export function VirtualList<T>({
       inBlocks(at.rowsInView(top, height, overscan), block, at.count),
     [overscan, block],
   );
+  // Rows drawn ahead of the window in idle time, for the list they were drawn for.
+  const [ahead, setAhead] = useState<{ readonly items: readonly T[]; readonly rows: RowRange }>();
+  const withRowsAhead = block > 1 && drawAhead;
+  const aheadRows = withRowsAhead && ahead?.items === items ? ahead.rows : null;
   const range =
-    items.length === 0 ? NO_RANGE : windowAt(offsets, scrollTop.current, viewportHeight);
+    items.length === 0
+      ? NO_RANGE
+      : withAhead(windowAt(offsets, scrollTop.current, viewportHeight), aheadRows);
 
-  // Read by the scroll handler without re-subscribing.
-  const latest = useRef({ offsets, range, viewportHeight, windowAt });
-  latest.current = { offsets, range, viewportHeight, windowAt };
+  // Read by the scroll handler and the idle work without re-subscribing.
+  const latest = useRef({
+    items,
+    offsets,
+    range,
+    viewportHeight,
+    windowAt,
+    aheadRows,
+    block,
+    overscan,
+    ahead: withRowsAhead,
+  });
+  latest.current = {
+    items,
+    offsets,
+    range,
+    viewportHeight,
+    windowAt,
+    aheadRows,
+    block,
+    overscan,
+    ahead: withRowsAhead,
+  };
+  // 1 while the last scroll went down, -1 up.
+  const direction = useRef<1 | -1>(1);
+
+  // Idle work to draw rows ahead, at most one waiting at a time.
+  const pendingAhead = useRef<(() => void) | null>(null);
+  // What a row drawn ahead has cost (drawing and laying out), ms; null until seen.
+  const msPerRow = useRef<number | null>(null);
+  const drawAheadWhenIdle = useCallback(() => {
+    if (pendingAhead.current !== null || !latest.current.ahead) return;
+    pendingAhead.current = whenIdle((deadline) => {
+      pendingAhead.current = null;
+      const {
+        items: now,
+        offsets: at,
+        range: before,
+        viewportHeight: height,
+        windowAt: inView,
+        aheadRows: drawnAhead,
+        block: size,
+      } = latest.current;
+      const budget = deadline ? deadline.timeRemaining() : UNTOLD_IDLE_MS;
+      const step = aheadStep(budget, msPerRow.current, size);
+      const view = inView(at, scrollTop.current, height);
+      const next = nextAhead(view, drawnAhead, direction.current, size, step, at.count);
+      if (next === null) return;
+      // A moment too short for the rows waits for a longer one, unless they are needed soon.
+      const cost = msPerRow.current;
+      if (deadline && !deadline.didTimeout && cost !== null && budget < cost * step) {
+        const needed = at.rowsInView(scrollTop.current, height, latest.current.overscan);
+        const left = direction.current > 0 ? before.end - needed.end : needed.start - before.start;
+        if (left >= Math.ceil(size / 2)) {
+          drawAheadWhenIdle();
+          return;
+        }
+      }
+      const t0 = idleClock.now();
+      // Drawn at once, inside this idle period; the rows behind the window go in the same
+      // draw. Reading the layout here shapes the new rows' text now rather than in the frame.
+      flushSync(() => setAhead({ items: now, rows: next }));
+      void scrollerRef.current?.scrollHeight;
+      const spent = idleClock.now() - t0;
+      const after = latest.current.range;
+      const added =
+        after.end -
+        after.start -
+        Math.max(0, Math.min(after.end, before.end) - Math.max(after.start, before.start));
+      if (added > 0) {
+        const cost = spent / added;
+        msPerRow.current = msPerRow.current === null ? cost : 0.7 * msPerRow.current + 0.3 * cost;
+      }
+    });
+  }, []);
+  // After every draw: the next rows ahead, if any are still to come.
+  useEffect(() => {
+    if (withRowsAhead && items.length > 0) drawAheadWhenIdle();
+  });
+  // A new list forgets the work for the old one; so does leaving.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list changes
+  useLayoutEffect(
+    () => () => {
+      pendingAhead.current?.();
+      pendingAhead.current = null;
+    },
+    [items],
+  );
 
   // A passive listener of its own: a scroll that needs no other rows costs one offset
   // read and two searches, without a trip through React's event system.
@@ -360,15 +476,17 @@ export function VirtualList<T>({
         windowAt: inView,
       } = latest.current;
       const next = inView(at, top, height);
+      if (top !== scrollTop.current) direction.current = top > scrollTop.current ? 1 : -1;
       scrollTop.current = top;
       // Redraw only when rows not drawn are needed; the rows' positions do not depend on
       // the offset. Rows left behind stay until then, so that one draw adds the rows
       // ahead and removes those behind together.
       if (next.start < drawn.start || next.end > drawn.end) setDrawnTop(top);
+      else drawAheadWhenIdle();
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, []);
+  }, [drawAheadWhenIdle]);
 
   useScrollAnchor(scrollerRef, items, measured, setScrollTop);
 

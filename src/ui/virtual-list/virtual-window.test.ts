@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { buildOffsets, inBlocks, RowOffsets, rowAt, rowsInView } from './virtual-window';
+import {
+  aheadStep,
+  buildOffsets,
+  inBlocks,
+  nextAhead,
+  RowOffsets,
+  rowAt,
+  rowsInView,
+  withAhead,
+} from './virtual-window';
 
 // Rows of 10, 20, 30, 40 px: tops 0, 10, 30, 60; total 100.
 const offsets = buildOffsets(4, (i) => (i + 1) * 10);
@@ -66,6 +75,125 @@ describe('windowed list arithmetic', () => {
     [{ start: 0, end: 0 }, 8, 0, { start: 0, end: 0 }],
   ])('widens %o to whole blocks of %s rows of %s', (range, block, count, drawn) => {
     expect(inBlocks(range, block, count)).toEqual(drawn);
+  });
+});
+
+describe('rows drawn ahead of the window', () => {
+  it.each([
+    // range, ahead → drawn
+    [{ start: 24, end: 72 }, null, { start: 24, end: 72 }],
+    [
+      { start: 24, end: 72 },
+      { start: 72, end: 84 },
+      { start: 24, end: 84 },
+    ],
+    [
+      { start: 24, end: 72 },
+      { start: 12, end: 24 },
+      { start: 12, end: 72 },
+    ],
+    [
+      { start: 24, end: 72 },
+      { start: 48, end: 96 },
+      { start: 24, end: 96 },
+    ],
+    // Left behind by a jump: not drawn.
+    [
+      { start: 24, end: 72 },
+      { start: 96, end: 120 },
+      { start: 24, end: 72 },
+    ],
+    [
+      { start: 240, end: 288 },
+      { start: 72, end: 84 },
+      { start: 240, end: 288 },
+    ],
+    [
+      { start: 24, end: 72 },
+      { start: 80, end: 80 },
+      { start: 24, end: 72 },
+    ],
+  ])('joins %o and %o', (range, ahead, drawn) => {
+    expect(withAhead(range, ahead)).toEqual(drawn);
+  });
+
+  it.each([
+    // view, ahead, direction, block, step, count → next
+    ['the first half below', { start: 0, end: 48 }, null, 1, 24, 12, 1000, { start: 48, end: 60 }],
+    [
+      'the second half below',
+      { start: 0, end: 48 },
+      { start: 48, end: 60 },
+      1,
+      24,
+      12,
+      1000,
+      { start: 48, end: 72 },
+    ],
+    ['nothing once whole', { start: 0, end: 48 }, { start: 48, end: 72 }, 1, 24, 12, 1000, null],
+    [
+      'afresh when the window has moved into it',
+      { start: 48, end: 96 },
+      { start: 48, end: 72 },
+      1,
+      24,
+      12,
+      1000,
+      { start: 96, end: 108 },
+    ],
+    ['the list’s end', { start: 960, end: 1000 }, null, 1, 24, 12, 1000, null],
+    [
+      'a short last block',
+      { start: 936, end: 984 },
+      null,
+      1,
+      24,
+      12,
+      990,
+      { start: 984, end: 990 },
+    ],
+    [
+      'the first half above',
+      { start: 48, end: 96 },
+      null,
+      -1,
+      24,
+      12,
+      1000,
+      { start: 36, end: 48 },
+    ],
+    [
+      'the second half above',
+      { start: 48, end: 96 },
+      { start: 36, end: 48 },
+      -1,
+      24,
+      12,
+      1000,
+      { start: 24, end: 48 },
+    ],
+    ['the list’s top', { start: 0, end: 48 }, null, -1, 24, 12, 1000, null],
+    ['no blocks', { start: 0, end: 19 }, null, 1, 1, 1, 1000, null],
+    ['an empty list', { start: 0, end: 0 }, null, 1, 24, 12, 0, null],
+  ] as const)('draws %s', (_, view, ahead, direction, block, step, count, next) => {
+    expect(nextAhead(view, ahead, direction, block, step, count)).toEqual(next);
+  });
+});
+
+describe('how many rows an idle moment draws ahead', () => {
+  it.each([
+    // budget ms, ms a row (null: not known), block → rows
+    [50, null, 24, 12],
+    [50, 0, 24, 24],
+    [0, 0, 24, 12],
+    [24, 1, 24, 24],
+    [23, 1, 24, 12],
+    [10, 4, 24, 12],
+    [5, 1, 3, 3],
+    [0, 2, 3, 2],
+    [0, null, 1, 1],
+  ])('%s ms at %s ms a row, blocks of %s: %s rows', (budget, msPerRow, block, rows) => {
+    expect(aheadStep(budget, msPerRow, block)).toBe(rows);
   });
 });
 

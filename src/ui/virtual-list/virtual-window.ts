@@ -187,3 +187,46 @@ export class RowOffsets {
     };
   }
 }
+
+/** `range` joined with `ahead` when the two meet or overlap; `range` alone otherwise. */
+export function withAhead(range: RowRange, ahead: RowRange | null): RowRange {
+  if (ahead === null || ahead.end <= ahead.start) return range;
+  if (ahead.start > range.end || ahead.end < range.start) return range;
+  return { start: Math.min(range.start, ahead.start), end: Math.max(range.end, ahead.end) };
+}
+
+/**
+ * The rows to draw ahead of `view` next, in the direction of travel (1 down, -1 up): the
+ * block of `block` rows beyond `view`'s edge, grown from what `ahead` already holds of it
+ * by at most `step` rows. Null when that block is whole already, or the list ends there.
+ */
+export function nextAhead(
+  view: RowRange,
+  ahead: RowRange | null,
+  direction: 1 | -1,
+  block: number,
+  step: number,
+  count: number,
+): RowRange | null {
+  if (block <= 1 || view.end <= view.start) return null;
+  if (direction > 0) {
+    const to = Math.min(count, view.end + block);
+    const has = ahead !== null && ahead.start === view.end ? Math.min(ahead.end, to) : view.end;
+    return has < to ? { start: view.end, end: Math.min(to, has + step) } : null;
+  }
+  const from = Math.max(0, view.start - block);
+  const has = ahead !== null && ahead.end === view.start ? Math.max(ahead.start, from) : view.start;
+  return has > from ? { start: Math.max(from, has - step), end: view.start } : null;
+}
+
+/**
+ * How many rows to draw ahead in an idle moment of `budgetMs`, when a row has been seen to
+ * cost `msPerRow` (null: not known yet): the whole block when it fits, else half of it.
+ * Each draw has a cost of its own beyond its rows, so smaller pieces cost more in all.
+ */
+export function aheadStep(budgetMs: number, msPerRow: number | null, block: number): number {
+  const half = Math.max(1, Math.ceil(block / 2));
+  if (msPerRow === null) return half;
+  const fits = msPerRow > 0 ? budgetMs / msPerRow : budgetMs > 0 ? block : 0;
+  return fits >= block ? block : half;
+}
