@@ -374,18 +374,7 @@ export function VirtualList<T>({
       : withAhead(windowAt(offsets, scrollTop.current, viewportHeight), aheadRows);
 
   // Read by the scroll handler and the idle work without re-subscribing.
-  const latest = useRef({
-    items,
-    offsets,
-    range,
-    viewportHeight,
-    windowAt,
-    aheadRows,
-    block,
-    overscan,
-    ahead: withRowsAhead,
-  });
-  latest.current = {
+  const live = {
     items,
     offsets,
     range,
@@ -396,6 +385,8 @@ export function VirtualList<T>({
     overscan,
     ahead: withRowsAhead,
   };
+  const latest = useRef(live);
+  latest.current = live;
   // 1 while the last scroll went down, -1 up.
   const direction = useRef<1 | -1>(1);
 
