@@ -178,15 +178,12 @@ export class BhajanListBloc extends CriteriaListBloc<
   }
 
   /**
-   * The entries the list would show for `text` under the criteria of `state` (by
-   * default the current one), without changing the state; null before the first
-   * success state. The screen shows these while the search throttle holds a text back.
+   * The entries the list would show for `text` under the criteria of `state`, without
+   * changing the state; null before the catalogue is read. The screen shows these
+   * while the search throttle holds a text back.
    */
-  titleMatches(
-    text: string,
-    state: BhajanListState | null = this.state.kind === 'success' ? this.state.data : null,
-  ): readonly BhajanListEntry[] | null {
-    if (state === null || this.matcher === null) return null;
+  titleMatches(text: string, state: BhajanListState): readonly BhajanListEntry[] | null {
+    if (this.matcher === null) return null;
     return Object.freeze(applyCriteria(this.matcher.search(text), state, entryCriteria));
   }
 }

@@ -74,7 +74,7 @@ export function useSearchResend(
   text: string,
   search: string | null,
   scheduler: Scheduler,
-  onHeldBack: (text: string) => void = () => {},
+  onHeldBack: (text: string) => void,
 ): (text: string) => void {
   const heldBack = useRef(onHeldBack);
   heldBack.current = onHeldBack;

@@ -49,8 +49,7 @@ function useLyricsStatus(service: AppSearchService | undefined): LyricsStatus | 
 }
 
 /**
- * The rows of the list in search mode: the title matches shown (by default the list
- * machine's) as they are,
+ * The rows of the list in search mode: the title matches shown as they are,
  * then the search service's groups (each bhajan once, only bhajans the list holds that
  * pass its criteria, as the title matches do).
  * Null when there is no search to show, so the list stays as it is.
@@ -58,7 +57,7 @@ function useLyricsStatus(service: AppSearchService | undefined): LyricsStatus | 
 export function useSearchRows(
   text: string,
   data: BhajanListState | null,
-  titles: readonly BhajanListEntry[] | undefined = data?.bhajanList,
+  titles: readonly BhajanListEntry[] | undefined,
 ): SearchRow[] | null {
   const { searchService } = useServices();
   const status = useLyricsStatus(searchService);
